@@ -1,0 +1,149 @@
+import type { App } from 'vue'
+import { config } from '@/config'
+import type { RequestConfig, ResponseEnvelope } from '@/common/types'
+import { ResponseStatus } from '@/common/types'
+import * as http from '@/platform/http'
+import { hideLoading, showLoading, showModal } from '@/platform/feedback'
+import { restartApp } from '@/platform/device'
+import { reLaunch } from '@/platform/navigation/stack'
+import { logger } from '@/platform/logger'
+import { useUserStore } from '@/stores/userStore'
+import { useGlobalStore } from '@/stores/globalStore'
+
+export const LOGIN_ERROR = '登录异常'
+export const NOT_LOGGED_IN = '未登录'
+export const NETWORK_ERROR = http.NETWORK_ERROR
+const RENOVATION_PAGE = '/pages/shopPackage/ErrorPage/ErrorPage2'
+
+export interface TransportReply {
+  statusCode: number
+  data: unknown
+}
+
+export function defaultConfig(): RequestConfig {
+  return {
+    url: '',
+    method: 'POST',
+    header: {},
+    showLoading: true,
+    loadingText: '加载中...',
+    loadingTime: 2000,
+    auth: true,
+    data: {},
+    rawResponse: false,
+    catchResponse: true,
+  }
+}
+
+export class Interceptor {
+  async request(config: RequestConfig): Promise<RequestConfig> {
+    return config
+  }
+  async reponse(_config: RequestConfig, reply: unknown): Promise<unknown> {
+    return reply
+  }
+}
+
+export class AuthInterceptor extends Interceptor {
+  override async request(config: RequestConfig): Promise<RequestConfig> {
+    const user = useUserStore()
+    if (config.auth && !user.token) throw new Error(LOGIN_ERROR)
+    if (user.token) config.header.authorization = user.token
+    return config
+  }
+}
+
+export class PlatformInterceptor extends Interceptor {
+  override async request(config: RequestConfig): Promise<RequestConfig> {
+    const alias = useGlobalStore().platformAlias
+    logger.log('platform', alias)
+    config.header.platform = alias
+    return config
+  }
+}
+
+export class ResponseInterceptor extends Interceptor {
+  override async reponse(config: RequestConfig, reply: unknown): Promise<unknown> {
+    logger.log('request', config.url, config.data)
+    const r = reply as TransportReply
+    if (r.statusCode !== 200) throw new Error(NETWORK_ERROR)
+    const body: ResponseEnvelope =
+      r.data !== null && typeof r.data === 'object' && !Array.isArray(r.data) ? (r.data as ResponseEnvelope) : {}
+    if (config.catchResponse) {
+      switch (body.status) {
+        case ResponseStatus.FORCED_LOGOUT:
+          useUserStore().logout()
+          restartApp()
+          return false
+        case ResponseStatus.SHOP_RENOVATING:
+          void showModal({ title: '温馨提示', content: '您的店铺正在装修中', showCancel: false }).then((res) => {
+            if (res.confirm) void reLaunch({ url: RENOVATION_PAGE }).catch(() => undefined)
+          })
+          return false
+        case ResponseStatus.REQUEST_FAILED:
+          throw new Error(typeof body.msg === 'string' && body.msg !== '' ? body.msg : '请求失败')
+        case ResponseStatus.NOT_LOGGED_IN:
+          useUserStore().logout()
+          throw new Error(NOT_LOGGED_IN)
+      }
+    }
+    return config.rawResponse ? body : body.data
+  }
+}
+
+export class ApiRequest {
+  static base = ''
+  static interceptorList: unknown[] = []
+  #config: RequestConfig = defaultConfig()
+
+  static create(): ApiRequest {
+    return new ApiRequest()
+  }
+
+  setConfig(partial: Partial<RequestConfig>): ApiRequest {
+    this.#config = { ...this.#config, ...partial }
+    return this
+  }
+
+  async request<T = unknown>(): Promise<T> {
+    let cfg = { ...this.#config, header: { ...this.#config.header } }
+    let timer: ReturnType<typeof setTimeout> | undefined
+    if (cfg.showLoading) {
+      const title = cfg.loadingText
+      timer = setTimeout(() => showLoading({ title, mask: true }), cfg.loadingTime)
+    }
+    try {
+      const list = ApiRequest.interceptorList
+      for (const it of list) {
+        if (!(it instanceof Interceptor)) return undefined as T
+        cfg = await it.request(cfg)
+      }
+      let reply: unknown = await http.request({
+        url: ApiRequest.base + cfg.url,
+        method: cfg.method,
+        header: cfg.header,
+        data: cfg.data,
+        timeout: config.requestTimeout,
+      })
+      for (const it of list) {
+        if (!(it instanceof Interceptor)) return undefined as T
+        reply = await it.reponse(cfg, reply)
+      }
+      return reply as T
+    } finally {
+      if (cfg.showLoading) {
+        clearTimeout(timer)
+        hideLoading()
+      }
+    }
+  }
+}
+
+/** Application plug-in: the base address and the interceptor chain, in order. */
+export const installApi = {
+  install(app?: App): void {
+    ApiRequest.base = config.apiBaseUrl
+    ApiRequest.interceptorList = [new AuthInterceptor(), new PlatformInterceptor(), new ResponseInterceptor()]
+    app?.provide('ApiRequest', ApiRequest)
+  },
+}

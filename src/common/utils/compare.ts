@@ -1,0 +1,21 @@
+// Backend values may come as text or number: "3" and 3 are the same value here.
+function asNumber(v: unknown): number {
+  if (typeof v === 'number') return v
+  if (typeof v === 'string' && v.trim() !== '') return Number(v)
+  return NaN
+}
+
+export function looseEq(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  if (a === null || a === undefined || b === null || b === undefined) return false
+  const na = asNumber(a)
+  const nb = asNumber(b)
+  if (Number.isFinite(na) && Number.isFinite(nb)) return na === nb
+  return String(a) === String(b)
+}
+
+/** A number read from a backend value, or the fallback when it is none. */
+export function toNumber(v: unknown, fallback = 0): number {
+  const n = asNumber(v)
+  return Number.isFinite(n) ? n : fallback
+}

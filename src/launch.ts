@@ -1,0 +1,72 @@
+import { watch } from 'vue'
+import { config } from '@/config'
+import type { AppSetting } from '@/common/types'
+import { indexGetAppSettingApi } from '@/common/api/endpoints/index.api'
+import { indexCheckVersionApi } from '@/common/api/checkVersion'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getDeviceInfo } from '@/platform/device'
+import { showModal } from '@/platform/feedback'
+import { showUpdateDialog } from '@/platform/update'
+import { logger } from '@/platform/logger'
+import { reLaunch, startPageStack } from '@/platform/navigation/stack'
+import { initialLink, installHistory } from '@/platform/navigation/history'
+import { useGlobalStore } from '@/stores/globalStore'
+import { useUserStore } from '@/stores/userStore'
+import { toNumber } from '@/common/utils/compare'
+
+const SERVICE_CLOSED_PAGE = '/pages/shopPackage/ErrorPage/ErrorPage3'
+
+async function loadAppSetting(): Promise<void> {
+  const setting = await indexGetAppSettingApi({ m_id: getStorageSync<number>('store_id') })
+  if (!setting || typeof setting !== 'object') return
+  setStorageSync('setting', setting as AppSetting)
+  setStorageSync('applogo', setting.logo ?? '')
+  setStorageSync('appname', setting.app_name ?? '')
+}
+
+async function checkVersion(): Promise<void> {
+  const info = await getDeviceInfo()
+  const storeId = getStorageSync<number>('store_id')
+  const reply = await indexCheckVersionApi({ talent_id: storeId, os: info.platform, version: config.versionName, m_id: storeId })
+  const data = reply?.data
+  if (!data || typeof data !== 'object') throw new Error('版本信息缺失')
+  if (toNumber(data.id) > 0) {
+    showUpdateDialog({ url: String(data.url ?? ''), desc: String(data.desc ?? ''), force: toNumber(data.force) === 1 })
+  }
+}
+
+/** The tenant's theme colour tints the whole app. */
+function followThemeColour(): void {
+  const global = useGlobalStore()
+  watch(
+    () => [global.systemcolorinfo.main_color, global.systemcolorinfo.sub_color] as const,
+    ([main, sub]) => {
+      const root = globalThis.document?.documentElement
+      if (!root) return
+      const ok = (c: unknown): c is string => typeof c === 'string' && /^(#[0-9a-f]{3,8}|rgba?\([\d\s.,%]+\))$/i.test(c.trim())
+      if (ok(main)) root.style.setProperty('--main-color', main.trim())
+      if (ok(sub)) root.style.setProperty('--sub-color', sub.trim())
+    },
+    { immediate: true },
+  )
+}
+
+/** Runs once per start of the app. The entry page never waits for the network. */
+export async function launch(): Promise<void> {
+  const stackReady = startPageStack(initialLink()).then(installHistory)
+  try {
+    setStorageSync('isclick', 0)
+    setStorageSync('store_id', config.storeId)
+    loadAppSetting().catch((e) => logger.error('app setting', e))
+    checkVersion().catch((e) => logger.error('version check', e))
+    await useGlobalStore().init()
+    await useUserStore().init()
+    followThemeColour()
+  } catch (e) {
+    logger.error('初始化异常', e)
+    const content = e instanceof Error ? e.message : String(e)
+    const res = await showModal({ title: '温馨提示', content, showCancel: false })
+    if (res.confirm) await reLaunch({ url: SERVICE_CLOSED_PAGE }).catch(() => undefined)
+  }
+  await stackReady
+}

@@ -1,0 +1,9 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { installApi } from '@/common/api/install'
+
+const app = createApp(App)
+app.use(createPinia())
+app.use(installApi)
+app.mount('#app')

@@ -1,0 +1,81 @@
+import { reactive } from 'vue'
+import { config } from '@/config'
+
+// Device and app information. The web shell stands in for the phone app.
+export interface DeviceInfo {
+  /** the host platform as the shell names it ("app", "mp-weixin", …) */
+  uniPlatform: string
+  /** operating-system name: "ios", "android", … */
+  osName: string
+  /** operating-system platform as the version check names it */
+  platform: string
+  statusBarHeight: number
+  screenWidth: number
+  safeAreaBottom: number
+  appVersion: string
+  appVersionCode: number
+}
+
+function detectOs(ua: string): string {
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  if (/android/i.test(ua)) return 'android'
+  if (/mac os/i.test(ua)) return 'macos'
+  if (/windows/i.test(ua)) return 'windows'
+  return 'linux'
+}
+
+let cached: Promise<DeviceInfo> | null = null
+
+/** Resolves after the current turn of the event loop, as the native shell does. */
+export function getDeviceInfo(): Promise<DeviceInfo> {
+  if (!cached) {
+    cached = new Promise((resolve) => {
+      setTimeout(() => {
+        const ua = globalThis.navigator?.userAgent ?? ''
+        const os = detectOs(ua)
+        const width = Math.min(globalThis.innerWidth || 375, 480)
+        const info: DeviceInfo = {
+          uniPlatform: 'app',
+          osName: os,
+          platform: os,
+          statusBarHeight: 0,
+          screenWidth: width,
+          safeAreaBottom: 0,
+          appVersion: config.versionName,
+          appVersionCode: config.versionCode,
+        }
+        Object.assign(deviceState, { info })
+        resolve(info)
+      }, 0)
+    })
+  }
+  return cached
+}
+
+/** Reactive copy for controls that draw with it; null until resolved. */
+export const deviceState = reactive<{ info: DeviceInfo | null; closed: boolean }>({ info: null, closed: false })
+
+export function resetDeviceForTests(): void {
+  cached = null
+  deviceState.info = null
+  deviceState.closed = false
+}
+
+let restartHandler: () => void = () => {
+  globalThis.location.hash = ''
+  globalThis.location.reload()
+}
+
+/** A fresh launch on the entry page. */
+export function restartApp(): void {
+  restartHandler()
+}
+
+export function setRestartHandler(fn: () => void): void {
+  restartHandler = fn
+}
+
+/** A browser tab cannot close itself: the app shows its closing screen instead. */
+export function quitApp(): void {
+  deviceState.closed = true
+}

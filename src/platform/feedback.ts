@@ -1,0 +1,110 @@
+import { reactive } from 'vue'
+
+// Toasts, modals (which stack), one app-wide loading indicator and action sheets.
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface OpenModal extends Required<Omit<ModalOptions, 'confirmColor'>> {
+  id: number
+  confirmColor: string
+  resolve: (r: ModalResult) => void
+}
+
+export interface ToastOptions {
+  title: string
+  icon?: 'success' | 'error' | 'loading' | 'none'
+  duration?: number
+  mask?: boolean
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+}
+
+interface State {
+  modals: OpenModal[]
+  toast: (ToastOptions & { id: number }) | null
+  loading: { title: string; mask: boolean } | null
+  sheet: (ActionSheetOptions & { resolve: (i: number | null) => void }) | null
+}
+
+export const feedback = reactive<State>({ modals: [], toast: null, loading: null, sheet: null })
+
+let ids = 1
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    feedback.modals.push({
+      id: ids++,
+      title: opts.title ?? '',
+      content: opts.content ?? '',
+      showCancel: opts.showCancel ?? true,
+      cancelText: opts.cancelText ?? '取消',
+      confirmText: opts.confirmText ?? '确定',
+      confirmColor: opts.confirmColor ?? 'var(--main-color, #fa6234)',
+      resolve,
+    })
+  })
+}
+
+/** Closes one open modal as if its button had been tapped. */
+export function answerModal(id: number, confirm: boolean): void {
+  const i = feedback.modals.findIndex((m) => m.id === id)
+  if (i < 0) return
+  const [m] = feedback.modals.splice(i, 1)
+  m.resolve({ confirm, cancel: !confirm })
+}
+
+export function showToast(opts: ToastOptions | string): void {
+  const o = typeof opts === 'string' ? { title: opts } : opts
+  clearTimeout(toastTimer)
+  feedback.toast = { icon: 'none', duration: 1500, ...o, id: ids++ }
+  toastTimer = setTimeout(() => (feedback.toast = null), feedback.toast.duration)
+}
+
+export function hideToast(): void {
+  clearTimeout(toastTimer)
+  feedback.toast = null
+}
+
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  feedback.loading = { title: opts.title ?? '', mask: opts.mask ?? false }
+}
+
+export function hideLoading(): void {
+  feedback.loading = null
+}
+
+/** Resolves with the tapped index, or null when the sheet is dismissed. */
+export function showActionSheet(opts: ActionSheetOptions): Promise<number | null> {
+  return new Promise((resolve) => {
+    feedback.sheet?.resolve(null)
+    feedback.sheet = { ...opts, resolve }
+  })
+}
+
+export function answerActionSheet(index: number | null): void {
+  const s = feedback.sheet
+  feedback.sheet = null
+  s?.resolve(index)
+}
+
+export function resetFeedbackForTests(): void {
+  feedback.modals.splice(0)
+  hideToast()
+  hideLoading()
+  feedback.sheet = null
+}

@@ -1,0 +1,90 @@
+import { config } from '@/config'
+
+// JSON POST, multipart upload and download over fetch, with the build's time-outs.
+export interface HttpReply<T = unknown> {
+  statusCode: number
+  data: T
+  header: Record<string, string>
+}
+
+export interface HttpRequest {
+  url: string
+  method?: string
+  header?: Record<string, string>
+  data?: unknown
+  timeout?: number
+}
+
+export const NETWORK_ERROR = '网络请求异常'
+export const TIMEOUT_ERROR = '请求超时，请检查网络后重试'
+
+async function send(url: string, init: RequestInit, timeout: number): Promise<Response> {
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), timeout)
+  try {
+    return await fetch(url, { ...init, signal: ctrl.signal })
+  } catch (e) {
+    throw new Error(ctrl.signal.aborted ? TIMEOUT_ERROR : NETWORK_ERROR)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function headersOf(res: Response): Record<string, string> {
+  const out: Record<string, string> = {}
+  res.headers.forEach((v, k) => (out[k] = v))
+  return out
+}
+
+async function bodyOf(res: Response): Promise<unknown> {
+  const text = await res.text()
+  if (text === '') return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+export async function request<T = unknown>(req: HttpRequest): Promise<HttpReply<T>> {
+  const method = (req.method ?? 'POST').toUpperCase()
+  const res = await send(
+    req.url,
+    {
+      method,
+      headers: { 'content-type': 'application/json', ...(req.header ?? {}) },
+      body: method === 'GET' ? undefined : JSON.stringify(req.data ?? {}),
+    },
+    req.timeout ?? config.requestTimeout,
+  )
+  let data: unknown
+  try {
+    data = await bodyOf(res)
+  } catch {
+    throw new Error(NETWORK_ERROR)
+  }
+  return { statusCode: res.status, data: data as T, header: headersOf(res) }
+}
+
+export interface UploadRequest {
+  url: string
+  /** text fields, sent in this order before the file */
+  fields: [string, string][]
+  fileField: string
+  file: Blob
+  fileName: string
+  timeout?: number
+}
+
+export async function uploadFile(req: UploadRequest): Promise<{ statusCode: number }> {
+  const form = new FormData()
+  for (const [k, v] of req.fields) form.append(k, v)
+  form.append(req.fileField, req.file, req.fileName)
+  const res = await send(req.url, { method: 'POST', body: form }, req.timeout ?? config.uploadTimeout)
+  return { statusCode: res.status }
+}
+
+export async function downloadFile(url: string): Promise<{ statusCode: number; blob: Blob }> {
+  const res = await send(url, { method: 'GET' }, config.downloadTimeout)
+  return { statusCode: res.status, blob: await res.blob() }
+}

@@ -1,0 +1,312 @@
+import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { entryRoute, findRoute, type RouteEntry } from '@/router/routes'
+import { logger } from '@/platform/logger'
+import { quitApp } from '@/platform/device'
+
+export type Query = Record<string, string>
+
+export interface ShareDescriptor {
+  title: string
+  path: string
+  imageUrl?: string
+}
+
+export interface BackPressEvent {
+  from: 'backbutton' | 'navigateBack'
+}
+
+export interface PageHooks {
+  load: ((query: Query) => void)[]
+  show: (() => void)[]
+  ready: (() => void)[]
+  hide: (() => void)[]
+  unload: (() => void)[]
+  reachBottom: (() => void)[]
+  pageScroll: ((e: { scrollTop: number }) => void)[]
+  pullDownRefresh: (() => void)[]
+  backPress: ((e: BackPressEvent) => boolean | void)[]
+  share: (() => ShareDescriptor)[]
+}
+
+export interface PageEntry {
+  id: number
+  route: RouteEntry
+  query: Query
+  component: Component
+  hooks: PageHooks
+  title: Ref<string>
+  refreshing: Ref<boolean>
+  /** resolved by the page host once the page has mounted and run its load and show hooks */
+  mounted: Promise<void>
+  markMounted: () => void
+  unloaded: boolean
+}
+
+export type NavigateKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
+
+let nextId = 1
+
+/** The navigation stack, bottom first. */
+export const stack = shallowReactive<PageEntry[]>([])
+/** Every page that is mounted: the stack plus tab pages kept alive by switchTab. */
+export const alive = shallowReactive<PageEntry[]>([])
+
+const listeners = new Set<() => void>()
+/** Called after every change of the top page (the address bar follows it). */
+export function onStackChange(fn: () => void): () => void {
+  listeners.add(fn)
+  return () => listeners.delete(fn)
+}
+
+function changed() {
+  for (const fn of listeners) fn()
+}
+
+function emptyHooks(): PageHooks {
+  return { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], pageScroll: [], pullDownRefresh: [], backPress: [], share: [] }
+}
+
+function call<K extends keyof PageHooks>(entry: PageEntry, name: K, ...args: Parameters<PageHooks[K][number]>): void {
+  for (const fn of [...entry.hooks[name]]) {
+    try {
+      ;(fn as (...a: unknown[]) => unknown)(...args)
+    } catch (e) {
+      logger.error(`page hook ${name} failed`, entry.route.name, e)
+    }
+  }
+}
+
+export function topPage(): PageEntry | undefined {
+  return stack[stack.length - 1]
+}
+
+/** Splits "/route?a=1&b=2" into the route entry and the decoded query. */
+export function parseUrl(url: string): { route?: RouteEntry; query: Query; path: string } {
+  const [path, search = ''] = url.split('?', 2) as [string, string?]
+  const query: Query = {}
+  for (const pair of search.split('&')) {
+    if (!pair) continue
+    const i = pair.indexOf('=')
+    const k = i < 0 ? pair : pair.slice(0, i)
+    const v = i < 0 ? '' : pair.slice(i + 1)
+    query[safeDecode(k)] = safeDecode(v)
+  }
+  return { route: findRoute(path), query, path }
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s.replace(/\+/g, ' '))
+  } catch {
+    return s
+  }
+}
+
+export class NavigationError extends Error {}
+
+function refuse(kind: string, msg: string): never {
+  logger.error(`${kind}:fail ${msg}`)
+  throw new NavigationError(`${kind}:fail ${msg}`)
+}
+
+async function createEntry(route: RouteEntry, query: Query): Promise<PageEntry> {
+  const component = await route.load()
+  let markMounted!: () => void
+  const mounted = new Promise<void>((r) => (markMounted = r))
+  return {
+    id: nextId++,
+    route,
+    query,
+    component: markRaw(component),
+    hooks: emptyHooks(),
+    title: ref(route.title),
+    refreshing: ref(false),
+    mounted,
+    markMounted,
+    unloaded: false,
+  }
+}
+
+/** Mounts an entry on top and waits for its load and show hooks to have run. */
+async function mountOnTop(entry: PageEntry): Promise<void> {
+  stack.push(entry)
+  if (!alive.includes(entry)) alive.push(entry)
+  changed()
+  await entry.mounted
+}
+
+/** Run by the page host once the page component has mounted. */
+export function pageMounted(entry: PageEntry): void {
+  call(entry, 'load', { ...entry.query })
+  call(entry, 'show')
+  entry.markMounted()
+  void nextTick(() => call(entry, 'ready'))
+}
+
+function unload(entry: PageEntry): void {
+  if (entry.unloaded) return
+  entry.unloaded = true
+  call(entry, 'unload')
+  const i = alive.indexOf(entry)
+  if (i >= 0) alive.splice(i, 1)
+}
+
+// --- before the entry page exists, navigations wait in a queue ---
+let started = false
+const queue: (() => void)[] = []
+
+function whenStarted<T>(run: () => Promise<T>): Promise<T> {
+  if (started) return run()
+  return new Promise<T>((resolve, reject) => queue.push(() => void run().then(resolve, reject)))
+}
+
+function lookup(kind: string, url: string): { route: RouteEntry; query: Query } {
+  const { route, query, path } = parseUrl(url)
+  if (!route) refuse(kind, `page "${path}" is not found`)
+  return { route, query }
+}
+
+export async function navigateTo(opts: { url: string }): Promise<void> {
+  const { route, query } = lookup('navigateTo', opts.url)
+  if (route.tabIndex !== undefined) refuse('navigateTo', 'can not navigateTo a tabbar page')
+  return whenStarted(async () => {
+    const entry = await createEntry(route, query)
+    const below = topPage()
+    if (below) call(below, 'hide')
+    await mountOnTop(entry)
+  })
+}
+
+export async function redirectTo(opts: { url: string }): Promise<void> {
+  const { route, query } = lookup('redirectTo', opts.url)
+  if (route.tabIndex !== undefined) refuse('redirectTo', 'can not redirectTo a tabbar page')
+  return whenStarted(async () => {
+    const entry = await createEntry(route, query)
+    const old = stack.pop()
+    if (old) {
+      if (old.route.tabIndex !== undefined) call(old, 'hide')
+      else unload(old)
+    }
+    await mountOnTop(entry)
+  })
+}
+
+export async function reLaunch(opts: { url: string }): Promise<void> {
+  const { route, query } = lookup('reLaunch', opts.url)
+  return whenStarted(async () => {
+    const entry = await createEntry(route, query)
+    for (const p of [...stack].reverse()) unload(p)
+    for (const p of [...alive]) unload(p)
+    stack.splice(0)
+    await mountOnTop(entry)
+  })
+}
+
+export async function switchTab(opts: { url: string }): Promise<void> {
+  const { route } = lookup('switchTab', opts.url)
+  if (route.tabIndex === undefined) refuse('switchTab', 'can not switch to no-tabBar page')
+  return whenStarted(async () => {
+    const kept = alive.find((p) => p.route === route && !p.unloaded)
+    const entry = kept ?? (await createEntry(route, {}))
+    const top = topPage()
+    for (const p of [...stack].reverse()) {
+      if (p.route.tabIndex === undefined) unload(p)
+    }
+    if (top && top !== entry && top.route.tabIndex !== undefined) call(top, 'hide')
+    stack.splice(0)
+    if (kept) {
+      stack.push(kept)
+      changed()
+      if (top !== kept) call(kept, 'show')
+      return
+    }
+    await mountOnTop(entry)
+  })
+}
+
+export function navigateBack(opts: { delta?: number } = {}): Promise<void> {
+  return whenStarted(async () => {
+    if (stack.length <= 1) refuse('navigateBack', 'cannot navigate back at first page')
+    const delta = Math.min(Math.max(1, Math.floor(opts.delta ?? 1)), stack.length - 1)
+    for (let i = 0; i < delta; i++) {
+      const p = stack.pop()!
+      if (p.route.tabIndex !== undefined) call(p, 'hide')
+      else unload(p)
+    }
+    changed()
+    call(topPage()!, 'show')
+  })
+}
+
+/** The system back action: the page may keep the user; quit pages and the last page leave the app. */
+export function systemBack(from: BackPressEvent['from'] = 'backbutton'): void {
+  const top = topPage()
+  if (!top) return
+  const kept = top.hooks.backPress.some((fn) => {
+    try {
+      return fn({ from }) === true
+    } catch (e) {
+      logger.error('onBackPress failed', e)
+      return false
+    }
+  })
+  if (kept) return
+  if (top.route.quit || stack.length <= 1) {
+    quitApp()
+    return
+  }
+  void navigateBack()
+}
+
+/** Opens the entry page and then runs the navigations asked for meanwhile. */
+export async function startPageStack(deepLink?: string): Promise<void> {
+  if (started) return
+  const entry = await createEntry(entryRoute, {})
+  stack.push(entry)
+  alive.push(entry)
+  started = true
+  changed()
+  await entry.mounted
+  const link = deepLink ? parseUrl(deepLink) : undefined
+  if (link?.route && link.route !== entryRoute) {
+    const search = Object.entries(link.query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')
+    const open = link.route.tabIndex !== undefined ? switchTab : navigateTo
+    await open({ url: link.route.path + (search && link.route.tabIndex === undefined ? `?${search}` : '') }).catch(() => undefined)
+  }
+  for (const run of queue.splice(0)) run()
+}
+
+export function isStarted(): boolean {
+  return started
+}
+
+/** The pages of the stack in the shape page code reads. */
+export function getCurrentPages(): { route: string; options: Query; $entry: PageEntry }[] {
+  return stack.map((p) => ({ route: p.route.name, options: { ...p.query }, $entry: p }))
+}
+
+export function setNavigationBarTitle(opts: { title: string }): void {
+  const top = topPage()
+  if (top) top.title.value = opts.title ?? ''
+}
+
+export function stopPullDownRefresh(): void {
+  const top = topPage()
+  if (top) top.refreshing.value = false
+}
+
+/** The web shell has no built-in tab bar to hide; tab pages call this all the same. */
+export function hideTabBar(_opts: { animation?: boolean } = {}): void {}
+
+export function resetPageStackForTests(): void {
+  for (const p of [...alive]) unload(p)
+  stack.splice(0)
+  alive.splice(0)
+  queue.splice(0)
+  started = false
+  changed()
+}
+
+export function runPageHook<K extends keyof PageHooks>(entry: PageEntry, name: K, ...args: Parameters<PageHooks[K][number]>): void {
+  call(entry, name, ...args)
+}

@@ -1,0 +1,88 @@
+import * as stack from '@/platform/navigation/stack'
+import { logger } from '@/platform/logger'
+import { setStorageSync } from '@/platform/storage'
+import { useUserStore } from '@/stores/userStore'
+import { useGlobalStore } from '@/stores/globalStore'
+
+export type NavigateType = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
+
+export const HOME_PAGE = '/pages/mainPackage/NewHomePage/NewHomePage'
+export const STUDY_PAGE = '/pages/mainPackage/StudyCenterPage/StudyCenterPage'
+export const SHOP_PAGE = '/pages/mainPackage/ShopCenterPage/ShopCenterPage'
+export const INFORMATION_PAGE = '/pages/mainPackage/InformationCenterPage/InformationCenterPage'
+export const MEMBER_PAGE = '/pages/mainPackage/MemberCenterPage/MemberCenterPage'
+export const H5_LOGIN_PAGE = '/pages/userPackage/LoginPage/H5LoginPage'
+export const LOGIN_PAGE = '/pages/userPackage/LoginPage/LoginPage'
+
+export const TAB_PAGES: readonly string[] = [HOME_PAGE, SHOP_PAGE, STUDY_PAGE, INFORMATION_PAGE, MEMBER_PAGE]
+
+export type Params = Record<string, unknown>
+
+export interface GoOptions {
+  url?: string
+  type?: NavigateType | string
+  params?: Params
+  isShareId?: boolean
+}
+
+/** "?k=v&…" with each value encoded so the target receives exactly what was passed; empty values are left out. */
+export function buildQuery(params?: Params | null): string {
+  if (!params) return ''
+  const pairs = Object.entries(params)
+    .filter(([, v]) => v !== undefined && v !== null && v !== '')
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  return pairs.length ? `?${pairs.join('&')}` : ''
+}
+
+/** Opens a route by kind; a refused navigation has no further effect. */
+export function openRoute({ url, type, params }: { url: string; type?: NavigateType | string; params?: Params }): void {
+  let run: Promise<void> | undefined
+  switch (type) {
+    case 'navigateTo':
+      run = stack.navigateTo({ url: url + buildQuery(params) })
+      break
+    case 'redirectTo':
+      run = stack.redirectTo({ url: url + buildQuery(params) })
+      break
+    case 'reLaunch':
+      run = stack.reLaunch({ url })
+      break
+    case 'switchTab':
+      run = stack.switchTab({ url })
+      break
+    default:
+      return
+  }
+  run.catch((e) => logger.error('navigation refused', url, e instanceof Error ? e.message : e))
+}
+
+/** Opens a page with the signed-in user's id as the sharer. */
+export function goPage({ url = '', type = 'navigateTo', params = {}, isShareId = true }: GoOptions = {}): void {
+  if (isShareId) params.shareId = useUserStore().userInfo?.id
+  openRoute({ url, type, params })
+}
+
+/** As goPage, but someone signed out is sent to the login page instead. */
+export function goPageWithLogin(opts: GoOptions = {}): void {
+  if (!useUserStore().isLogin) {
+    openRoute({ url: H5_LOGIN_PAGE, type: opts.type ?? 'navigateTo' })
+    return
+  }
+  goPage(opts)
+}
+
+/** The sign-in prompt leads to the page where one can actually sign in. */
+export function goLogin(): void {
+  goPage({ url: H5_LOGIN_PAGE })
+}
+
+/** Leads to the tenant's first navigation page; false so it can serve as a tap handler. */
+export function goFirstPage(): false {
+  const global = useGlobalStore()
+  const { tabNavlist, firstPage, pageParam } = global
+  if (!firstPage) return false
+  if (firstPage === STUDY_PAGE) setStorageSync('q_id', pageParam)
+  const firstRoute = tabNavlist[0]?.page?.path_url ?? ''
+  goPage({ url: firstPage, type: TAB_PAGES.includes(firstRoute) ? 'switchTab' : 'reLaunch' })
+  return false
+}

@@ -1,0 +1,63 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import * as http from '@/platform/http'
+import { answerModal, feedback } from '@/platform/feedback'
+import { updateState } from '@/platform/update'
+import * as nav from '@/platform/navigation/stack'
+import PageStackView from '@/platform/navigation/PageStackView.vue'
+import { installApi } from '@/common/api/install'
+import { getStorageSync } from '@/platform/storage'
+import { launch } from './launch'
+
+function backend(version: unknown = { id: 0 }) {
+  return vi.spyOn(http, 'request').mockImplementation(async (req) => {
+    const path = req.url.replace(/^https?:\/\/[^/]+/, '')
+    const data = path === '/index/checkVersion' ? version : path === '/index/getAppSetting' ? { app_name: '启航', logo: 'L' } : []
+    return { statusCode: 200, data: { status: 200, data }, header: {} }
+  })
+}
+
+describe('launch', () => {
+  it('writes the tenant, loads the app setting and opens the login page above the entry page', async () => {
+    installApi.install()
+    backend()
+    mount(PageStackView)
+    await launch()
+    await vi.waitFor(() => expect(getStorageSync('appname')).toBe('启航'))
+    expect([getStorageSync('isclick'), getStorageSync('store_id'), getStorageSync('applogo')]).toEqual([0, 18, 'L'])
+    await vi.waitFor(() => expect(nav.stack.map((p) => p.route.page)).toEqual(['NewHomePage', 'H5LoginPage']))
+  })
+
+  it.each([
+    [{ id: 3, url: 'https://dl.example.com/a.apk', desc: '新功能', force: 1 }, { url: 'https://dl.example.com/a.apk', desc: '新功能', force: true }],
+    [{ id: '2', url: 'https://dl.example.com/a.apk', desc: '', force: 0 }, { url: 'https://dl.example.com/a.apk', desc: '', force: false }],
+    [{ id: 0 }, null],
+    [undefined, null],
+  ])('version reply %j opens the update dialog %j', async (data, expected) => {
+    updateState.info = null
+    installApi.install()
+    backend(data)
+    mount(PageStackView)
+    await launch()
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 5))
+    expect(updateState.info).toEqual(expected)
+  })
+
+  it('a storage failure shows the notice and relaunches on the service-closed page', async () => {
+    installApi.install()
+    backend()
+    mount(PageStackView)
+    const relaunch = vi.spyOn(nav, 'reLaunch').mockResolvedValue()
+    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new Error('存储空间不足')
+    })
+    const done = launch()
+    await vi.waitFor(() => expect(feedback.modals.map((m) => [m.title, m.content])).toContainEqual(["温馨提示", "存储空间不足"]))
+    const notice = feedback.modals.find((m) => m.title === '温馨提示')!
+    expect(notice).toMatchObject({ content: '存储空间不足', showCancel: false })
+    answerModal(notice.id, true)
+    await done
+    expect(relaunch).toHaveBeenCalledWith({ url: '/pages/shopPackage/ErrorPage/ErrorPage3' })
+  })
+})

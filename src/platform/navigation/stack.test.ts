@@ -1,0 +1,174 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import PageStackView from './PageStackView.vue'
+import { onHide, onLoad, onReady, onShow, onUnload, onBackPress, usePageEntry } from './hooks'
+import * as nav from './stack'
+import { routes } from '@/router/routes'
+import { deviceState } from '@/platform/device'
+
+// Every route renders a probe page that records its lifecycle.
+const events: string[] = []
+let keepOnBack = false
+const Probe = defineComponent({
+  setup(_p, { attrs }) {
+    const entry = usePageEntry()!
+    const name = entry.route.page
+    onLoad((q) => events.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
+    onShow(() => events.push(`${name}:show`))
+    onReady(() => events.push(`${name}:ready`))
+    onHide(() => events.push(`${name}:hide`))
+    onUnload(() => events.push(`${name}:unload`))
+    onBackPress(() => keepOnBack)
+    return () => h('div', { class: 'probe' }, `${name} ${JSON.stringify(attrs)}`)
+  },
+})
+for (const r of routes) r.load = async () => Probe
+
+const HOME = '/pages/mainPackage/NewHomePage/NewHomePage'
+const STUDY = '/pages/mainPackage/StudyCenterPage/StudyCenterPage'
+const SHOP = '/pages/mainPackage/ShopCenterPage/ShopCenterPage'
+const DETAIL = '/pages/shopPackage/ShopDetailPage/ShopDetailPage'
+const SEARCH = '/pages/shopPackage/ShopSearchPage/ShopSearchPage'
+const LOGIN = '/pages/userPackage/LoginPage/H5LoginPage'
+
+async function start() {
+  events.length = 0
+  keepOnBack = false
+  const wrapper = mount(PageStackView)
+  await nav.startPageStack()
+  await flushPromises()
+  events.length = 0
+  return wrapper
+}
+
+const names = () => nav.stack.map((p) => p.route.page)
+
+describe('page stack', () => {
+  it('knows all 106 routes with their flags', () => {
+    expect(routes).toHaveLength(106)
+    const count = (pkg: string) => routes.filter((r) => r.packageName === pkg).length
+    expect([count('mainPackage'), count('shopPackage'), count('examPackage'), count('userPackage')]).toEqual([15, 29, 19, 43])
+    expect(routes.filter((r) => r.customNavBar)).toHaveLength(15)
+    expect(routes.filter((r) => r.pullDownRefresh).map((r) => r.page)).toEqual(['ShopGoodsRankPage', 'LiveClass', 'LiveClassInfoPage'])
+    expect(routes.filter((r) => r.quit).map((r) => r.tabIndex)).toEqual([0, 4, 1, 2, 3])
+    expect(routes[0]).toMatchObject({ path: HOME, name: HOME.slice(1), entry: true, title: '首页' })
+  })
+
+  it.each([
+    ['navigateTo', DETAIL + '?id=5&title=%E8%AF%BE%E7%A8%8B', ['NewHomePage', 'ShopDetailPage'],
+      ['NewHomePage:hide', 'ShopDetailPage:load{"id":"5","title":"课程"}', 'ShopDetailPage:show', 'ShopDetailPage:ready']],
+    ['redirectTo', DETAIL + '?id=5', ['NewHomePage', 'SearchThenDetail'], []],
+    ['reLaunch', DETAIL, ['ShopDetailPage'], ['NewHomePage:unload', 'ShopDetailPage:load', 'ShopDetailPage:show', 'ShopDetailPage:ready']],
+    ['switchTab', STUDY, ['StudyCenterPage'], ['NewHomePage:hide', 'StudyCenterPage:load', 'StudyCenterPage:show', 'StudyCenterPage:ready']],
+  ] as const)('%s opens the page with the lifecycle in order', async (kind, url, expected, order) => {
+    await start()
+    if (kind === 'redirectTo') {
+      await nav.navigateTo({ url: SEARCH })
+      events.length = 0
+      await nav.redirectTo({ url })
+      await flushPromises()
+      expect(names()).toEqual(['NewHomePage', 'ShopDetailPage'])
+      expect(events).toEqual(['ShopSearchPage:unload', 'ShopDetailPage:load{"id":"5"}', 'ShopDetailPage:show', 'ShopDetailPage:ready'])
+      return
+    }
+    await nav[kind]({ url })
+    await flushPromises()
+    expect(names()).toEqual(expected)
+    expect(events).toEqual(order)
+  })
+
+  it.each([
+    ['navigateTo', '/pages/nowhere/Page'],
+    ['navigateTo', STUDY],
+    ['redirectTo', HOME],
+    ['switchTab', DETAIL],
+    ['reLaunch', 'javascript:alert(1)'],
+  ] as const)('refuses %s to %s and opens nothing', async (kind, url) => {
+    await start()
+    await expect(nav[kind]({ url })).rejects.toThrow(/fail/)
+    expect(names()).toEqual(['NewHomePage'])
+    expect(events).toEqual([])
+  })
+
+  it('back unloads the top page and shows the one below', async () => {
+    await start()
+    await nav.navigateTo({ url: SEARCH })
+    await nav.navigateTo({ url: DETAIL })
+    events.length = 0
+    await nav.navigateBack({ delta: 5 })
+    expect(names()).toEqual(['NewHomePage'])
+    expect(events).toEqual(['ShopDetailPage:unload', 'ShopSearchPage:unload', 'NewHomePage:show'])
+    await expect(nav.navigateBack()).rejects.toThrow()
+  })
+
+  it('switchTab keeps a tab page alive; reLaunch does not', async () => {
+    const w = await start()
+    const home = nav.stack[0]
+    await nav.switchTab({ url: STUDY })
+    await nav.navigateTo({ url: DETAIL })
+    events.length = 0
+    await nav.switchTab({ url: HOME })
+    expect(nav.stack[0]).toBe(home)
+    expect(events).toEqual(['ShopDetailPage:unload', 'NewHomePage:show'])
+    expect(nav.alive.map((p) => p.route.page).sort()).toEqual(['NewHomePage', 'StudyCenterPage'])
+    events.length = 0
+    await nav.reLaunch({ url: SHOP })
+    await flushPromises()
+    expect(nav.stack[0]).not.toBe(home)
+    expect(events.filter((e) => e.endsWith('unload')).sort()).toEqual(['NewHomePage:unload', 'StudyCenterPage:unload'])
+    expect(w.findAll('.probe')).toHaveLength(1)
+  })
+
+  it('queues navigations asked for before the entry page exists', async () => {
+    events.length = 0
+    mount(PageStackView)
+    const login = nav.navigateTo({ url: LOGIN })
+    await nav.startPageStack()
+    await login
+    await flushPromises()
+    expect(names()).toEqual(['NewHomePage', 'H5LoginPage'])
+    expect(events.indexOf('NewHomePage:load')).toBeLessThan(events.indexOf('H5LoginPage:load'))
+  })
+
+  it('opens a linked page above the entry page at start', async () => {
+    mount(PageStackView)
+    await nav.startPageStack(DETAIL + '?id=9')
+    await flushPromises()
+    expect(nav.getCurrentPages().map((p) => [p.route, p.options])).toEqual([
+      [HOME.slice(1), {}],
+      [DETAIL.slice(1), { id: '9' }],
+    ])
+  })
+
+  it('system back asks the page first, then goes back or leaves the app on a quit page', async () => {
+    await start()
+    await nav.navigateTo({ url: LOGIN })
+    keepOnBack = true
+    nav.systemBack()
+    await flushPromises()
+    expect(names()).toEqual(['NewHomePage', 'H5LoginPage'])
+    keepOnBack = false
+    nav.systemBack()
+    await flushPromises()
+    expect(names()).toEqual(['NewHomePage'])
+    expect(deviceState.closed).toBe(false)
+    nav.systemBack()
+    expect(deviceState.closed).toBe(true)
+  })
+
+  it('pull-down refresh exists only on the flagged routes; titles can be set', async () => {
+    const w = await start()
+    await nav.navigateTo({ url: '/pages/userPackage/LiveClass/LiveClass' })
+    await flushPromises()
+    expect(w.findAll('.van-pull-refresh')).toHaveLength(1)
+    nav.setNavigationBarTitle({ title: '新标题' })
+    await flushPromises()
+    expect(w.find('.page-host:not([style*="display: none"]) .nav-title').text()).toBe('新标题')
+    await nav.navigateTo({ url: DETAIL })
+    await flushPromises()
+    expect(w.findAll('.van-pull-refresh')).toHaveLength(1)
+    // the entry page draws its own bar; the others show the back arrow
+    expect(w.findAll('.nav-back')).toHaveLength(2)
+  })
+})

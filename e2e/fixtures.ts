@@ -1,0 +1,103 @@
+import { test as base, expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test'
+import { mkdirSync } from 'node:fs'
+
+export { expect }
+
+export interface ScriptedReply {
+  status?: number
+  msg?: string
+  data?: unknown
+  delay?: number
+  transportError?: boolean
+  httpStatus?: number
+}
+
+export interface LoggedRequest {
+  path: string
+  method: string
+  headers: Record<string, string>
+  body: Record<string, unknown>
+}
+
+/** The demo backend's test controls. */
+export class DemoBackend {
+  constructor(private readonly request: APIRequestContext, readonly url: string) {}
+
+  async reset(): Promise<void> {
+    await this.request.post(`${this.url}/__test/reset`)
+  }
+
+  async script(path: string, replies: ScriptedReply[], sticky = false): Promise<void> {
+    const res = await this.request.post(`${this.url}/__test/script`, { data: { path, replies, sticky } })
+    expect(res.ok()).toBeTruthy()
+  }
+
+  async log(path?: string): Promise<LoggedRequest[]> {
+    const res = await this.request.get(`${this.url}/__test/log`)
+    const all = (await res.json()) as LoggedRequest[]
+    return path ? all.filter((r) => r.path === path) : all
+  }
+
+  /** Waits until the backend has seen a request to the path. */
+  async waitFor(path: string, count = 1): Promise<LoggedRequest[]> {
+    await expect.poll(async () => (await this.log(path)).length, { message: `request to ${path}` }).toBeGreaterThanOrEqual(count)
+    return this.log(path)
+  }
+}
+
+export class AppDriver {
+  constructor(readonly page: Page, private readonly info: TestInfo, readonly url: string) {}
+
+  /** Opens the app fresh, with these storage values in place before its first script runs. */
+  async launch(opts: { storage?: Record<string, unknown>; hash?: string } = {}): Promise<void> {
+    const storage = Object.fromEntries(Object.entries(opts.storage ?? {}).map(([k, v]) => [k, JSON.stringify(v)]))
+    await this.page.addInitScript((values) => {
+      // set once per test, not again on an in-app restart
+      if (sessionStorage.getItem('__e2e_seeded')) return
+      sessionStorage.setItem('__e2e_seeded', '1')
+      localStorage.clear()
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
+    }, storage)
+    await this.page.goto(this.url + '/' + (opts.hash ?? ''))
+  }
+
+  /** The route of the page on top of the stack, from the address bar. */
+  async route(): Promise<string> {
+    return this.page.evaluate(() => location.hash.slice(1).split('?')[0])
+  }
+
+  async storage(key: string): Promise<unknown> {
+    return this.page.evaluate((k) => {
+      const v = localStorage.getItem(k)
+      return v === null ? null : JSON.parse(v)
+    }, key)
+  }
+
+  /** The visible page (the top of the stack). */
+  top() {
+    return this.page.locator('.page-host:visible')
+  }
+
+  async shot(name: string): Promise<void> {
+    await this.page.waitForTimeout(150)
+    const dir = 'test-results/screens'
+    mkdirSync(dir, { recursive: true })
+    const body = await this.page.screenshot({ path: `${dir}/${name}.png` })
+    await this.info.attach(name, { body, contentType: 'image/png' })
+  }
+}
+
+export const test = base.extend<{ demo: DemoBackend; app: AppDriver }>({
+  demo: async ({ request }, use) => {
+    const demo = new DemoBackend(request, process.env.E2E_API_URL as string)
+    await demo.reset()
+    await use(demo)
+  },
+  app: async ({ page }, use, info) => {
+    const app = new AppDriver(page, info, process.env.E2E_APP_URL as string)
+    await use(app)
+    // every test leaves a picture of where it ended
+    const safe = info.title.replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 60)
+    await app.shot(`end-${safe}`).catch(() => undefined)
+  },
+})

@@ -1,0 +1,22 @@
+import { execFileSync } from 'node:child_process'
+import { rmSync } from 'node:fs'
+import { startDemoBackend } from '../demo-backend/server'
+import { serveStatic } from '../scripts/static-server.mjs'
+
+// Builds the app against a demo backend on a free loopback port, and serves the build.
+export default async function globalSetup() {
+  const backend = await startDemoBackend({ port: 0, testControls: true })
+  const outDir = 'dist-e2e'
+  rmSync(outDir, { recursive: true, force: true })
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_API_BASE_URL: backend.url, VITE_COS_ENDPOINT: `${backend.url}/cos`, VITE_LOG_LEVEL: 'error' },
+  })
+  const app = await serveStatic(outDir)
+  process.env.E2E_APP_URL = app.url
+  process.env.E2E_API_URL = backend.url
+  return async () => {
+    await app.close()
+    await backend.close()
+  }
+}

@@ -1,0 +1,67 @@
+import { test, expect } from './fixtures'
+
+const HOME = '/pages/mainPackage/NewHomePage/NewHomePage'
+const LOGIN = '/pages/userPackage/LoginPage/H5LoginPage'
+
+test.describe('launch', () => {
+  test('cold launch without a token opens the login page above the entry page', async ({ app, demo }) => {
+    await app.launch()
+    await expect.poll(() => app.route()).toBe(LOGIN)
+    const [setting] = await demo.waitFor('/index/getAppSetting')
+    expect(setting.body).toEqual({ m_id: 18 })
+    expect(setting.headers.platform).toBe('')
+    expect(setting.headers.authorization).toBeUndefined()
+    expect(await app.storage('store_id')).toBe(18)
+    expect(await app.storage('isclick')).toBe(0)
+    await expect(app.page.locator('.page-host')).toHaveCount(2)
+    await app.shot('login-above-entry')
+  })
+
+  test('launch with a stored token loads the user with the raw token and the platform after device info', async ({ app, demo }) => {
+    // a token from a real sign-in
+    await demo.script('/login/sendCode', [])
+    const login = await app.page.request.post(`${demo.url}/login/appLogin`, { data: { m_id: 18, mobile: '13800138000', yzcode: '123456', gzh_openid: '' } })
+    const token = ((await login.json()) as { data: { token: string } }).data.token
+    await app.launch({ storage: { token } })
+    const [user] = await demo.waitFor('/user/personalTalentData')
+    const [address] = await demo.waitFor('/address/list')
+    expect(user.headers.authorization).toBe(token)
+    expect(address.headers.authorization).toBe(token)
+    const [nav] = await demo.waitFor('/index/navList')
+    expect(nav.headers.platform).toBe('app')
+    expect(await app.route()).toBe(HOME)
+    await expect(app.top()).toContainText('学员')
+    await app.shot('home-signed-in')
+  })
+
+  test('a 432 reply shows the renovation notice and relaunches the renovation page', async ({ app, demo }) => {
+    await demo.script('/index/getAppSetting', [{ status: 432 }])
+    await app.launch()
+    const dialog = app.page.getByRole('dialog', { name: '温馨提示' })
+    await expect(dialog).toContainText('您的店铺正在装修中')
+    await expect(dialog.getByRole('button')).toHaveCount(1)
+    await app.shot('renovation-dialog')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => app.route()).toBe('/pages/shopPackage/ErrorPage/ErrorPage2')
+    await expect(app.page.locator('.page-host')).toHaveCount(1)
+  })
+
+  test('a newer version opens the update dialog; the check is sent without session headers', async ({ app, demo }) => {
+    await demo.script('/index/checkVersion', [{ data: { id: 3, url: 'https://dl.example.com/quizora-1.1.0.apk', desc: '1. 新增错题本\n2. 修复已知问题', force: 1 } }])
+    await app.launch({ storage: { token: 'stale-token' } })
+    const dialog = app.page.getByRole('dialog', { name: '发现新版本' })
+    await expect(dialog).toContainText('新增错题本')
+    await expect(dialog.getByRole('button', { name: '稍后再说' })).toHaveCount(0)
+    const [check] = await demo.waitFor('/index/checkVersion')
+    expect(check.headers.authorization).toBeUndefined()
+    expect(check.headers.platform).toBeUndefined()
+    expect(check.body).toMatchObject({ talent_id: 18, m_id: 18, version: '1.0.0' })
+    await app.shot('update-dialog')
+  })
+
+  test('a 430 reply logs out: storage keeps only the tenant', async ({ app, demo }) => {
+    await app.launch({ storage: { token: 'stale-token', q_id: 12, share_id: 3 } })
+    await demo.waitFor('/user/personalTalentData')
+    await expect.poll(() => app.page.evaluate(() => Object.keys(localStorage).sort())).toEqual(['store_id'])
+  })
+})

@@ -1,0 +1,9 @@
+// Each module registers its endpoints when imported; add new endpoint files here.
+import './tenant'
+import './login'
+import './user'
+import './address'
+import './wallet'
+
+export { findHandler, register } from './registry'
+export { DEMO_SMS_CODE } from './login'

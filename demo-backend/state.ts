@@ -1,0 +1,92 @@
+import { randomBytes } from 'node:crypto'
+import { demoAddresses, demoUsers, newUser, SANDBOX_OPENID, WECHAT_USER_ID, type DemoUser, type ShippingAddress } from './fixtures/users'
+
+export type PayMethod = 'yue' | 'wx' | 'ali'
+
+/** an order waiting for (or done with) payment; `kind` picks what settling it does */
+export interface PayOrder {
+  order_id: string
+  kind: string
+  userId: number
+  amount: number
+  payType: PayMethod
+  payStatus: 'paying' | 'done'
+  createdAt: number
+  paidAt?: number
+  detail: Record<string, unknown>
+}
+
+export interface StoredObject {
+  contentType: string
+  data: Buffer
+}
+
+export interface DemoState {
+  users: Map<number, DemoUser>
+  nextUserId: number
+  /** token → user id */
+  sessions: Map<string, number>
+  /** WeChat identity → user id */
+  wechatAccounts: Map<string, number>
+  /** SMS codes asked for (the code itself is the fixed demo code, not kept here) */
+  smsRequests: { mobile: string; scene: string; at: number }[]
+  addresses: Map<number, ShippingAddress[]>
+  payOrders: Map<string, PayOrder>
+  orderSeq: number
+  payMethods: { wx: number; ali: number }
+  bucket: Map<string, StoredObject>
+  /** test-only: HTTP status the bucket answers uploads with instead of checking them */
+  bucketAnswer: number | null
+}
+
+export function createState(): DemoState {
+  return {
+    users: new Map(demoUsers().map((u) => [u.id, u])),
+    nextUserId: 2001,
+    sessions: new Map(),
+    wechatAccounts: new Map([[SANDBOX_OPENID, WECHAT_USER_ID]]),
+    smsRequests: [],
+    addresses: new Map(Object.entries(demoAddresses()).map(([id, list]) => [Number(id), list])),
+    payOrders: new Map(),
+    orderSeq: 1,
+    payMethods: { wx: 1, ali: 1 },
+    bucket: new Map(),
+    bucketAnswer: null,
+  }
+}
+
+/** back to the fixtures in place, so everyone holding the object sees the reset */
+export function resetState(state: DemoState): void {
+  Object.assign(state, createState())
+}
+
+export function newSession(state: DemoState, userId: number): string {
+  const token = randomBytes(24).toString('base64url')
+  state.sessions.set(token, userId)
+  return token
+}
+
+export function userByMobile(state: DemoState, mobile: string): DemoUser | undefined {
+  for (const u of state.users.values()) if (u.mobile === mobile) return u
+  return undefined
+}
+
+export function findOrCreateUser(state: DemoState, mobile: string): DemoUser {
+  const known = userByMobile(state, mobile)
+  if (known) return known
+  const user = newUser(state.nextUserId++, mobile)
+  state.users.set(user.id, user)
+  return user
+}
+
+/** order numbers read like the real ones: prefix, date-time, sequence */
+export function nextOrderId(state: DemoState, prefix: string): string {
+  const d = new Date()
+  const p = (n: number, w = 2) => String(n).padStart(w, '0')
+  const stamp = `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}`
+  return `${prefix}${stamp}${p(state.orderSeq++, 4)}`
+}
+
+export function money(n: number): number {
+  return Math.round(n * 100) / 100
+}

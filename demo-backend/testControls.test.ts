@@ -1,0 +1,141 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startDemoBackend, type DemoBackend } from './server'
+import { loginDemoUser, post, send } from './testClient'
+
+let backend: DemoBackend
+let base: string
+
+const control = (path: string, body: unknown = {}) =>
+  send(base + path, { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+const script = (path: string, replies: unknown[], sticky = false) => control('/__test/script', { path, replies, sticky })
+
+beforeAll(async () => {
+  backend = await startDemoBackend({ port: 0, testControls: true })
+  base = backend.url
+})
+afterAll(() => backend.close())
+beforeEach(() => control('/__test/reset'))
+
+describe('scripted replies', () => {
+  it('answers the next requests in order, then normally again', async () => {
+    await script('/index/checkVersion', [
+      { data: { id: 7, url: 'https://example.com/app.apk', desc: '修复已知问题', force: 1 } },
+      { status: 432 },
+    ])
+    expect((await post(base, '/index/checkVersion')).data).toMatchObject({ id: 7, force: 1 })
+    expect(await post(base, '/index/checkVersion')).toMatchObject({ status: 432, data: null })
+    expect(await post(base, '/index/checkVersion')).toMatchObject({ status: 200, data: { id: 0 } })
+  })
+
+  it('fills fields left out with the normal answer', async () => {
+    await script('/index/getAppPayMethod', [{ msg: '已更新' }])
+    expect(await post(base, '/index/getAppPayMethod')).toMatchObject({ status: 200, msg: '已更新', data: { wx: 1, ali: 1 } })
+  })
+
+  it('holds a delayed reply back while other paths answer', async () => {
+    await script('/index/navList', [{ delay: 300 }])
+    const order: string[] = []
+    const slow = post(base, '/index/navList').then((r) => { order.push('slow'); return r })
+    await post(base, '/index/display').then(() => order.push('quick'))
+    const r = await slow
+    expect(order).toEqual(['quick', 'slow'])
+    expect(r.data).toHaveLength(5)
+  })
+
+  it('answers with a chosen HTTP status', async () => {
+    await script('/index/display', [{ httpStatus: 502 }])
+    expect((await send(base + '/index/display', { body: JSON.stringify({ m_id: 18 }) })).httpStatus).toBe(502)
+  })
+
+  it('drops the connection for a transport error', async () => {
+    await script('/index/display', [{ transportError: true }])
+    await expect(post(base, '/index/display')).rejects.toThrow()
+    expect((await post(base, '/index/display')).status).toBe(200)
+  })
+
+  it('keeps a sticky last reply until reset', async () => {
+    await script('/index/setting', [{ status: 400, msg: '一' }, { status: 431 }], true)
+    const statuses = []
+    for (let i = 0; i < 4; i++) statuses.push((await post(base, '/index/setting')).status)
+    expect(statuses).toEqual([400, 431, 431, 431])
+    await control('/__test/reset')
+    expect((await post(base, '/index/setting')).status).toBe(200)
+  })
+
+  it('leaves no trace of a scripted failure in the state', async () => {
+    const token = await loginDemoUser(base)
+    const { payment } = (await post(base, '/wallet/createOrder', { price: 10, pay_type: 'wx' }, token)).data
+    await script('/__sandbox/pay', [{ status: 400, msg: '系统繁忙' }])
+    expect((await post(base, '/__sandbox/pay', { payment, result: 'success' })).msg).toBe('系统繁忙')
+    expect((await post(base, '/wallet/index', {}, token)).data.user_money).toBe(128.5)
+    expect((await post(base, '/__sandbox/pay', { payment, result: 'success' })).status).toBe(200)
+  })
+})
+
+describe('request log', () => {
+  it('records path, method, headers and body, and can be cleared', async () => {
+    await post(base, '/index/navList', { extra: 1 }, 'tok-1')
+    const log = JSON.parse((await send(base + '/__test/log', { method: 'GET' })).body.toString())
+    expect(log).toEqual([
+      expect.objectContaining({
+        path: '/index/navList',
+        method: 'POST',
+        headers: { authorization: 'tok-1', platform: 'app', 'content-type': 'application/json' },
+        body: { m_id: 18, extra: 1 },
+      }),
+    ])
+    await control('/__test/log/clear')
+    expect(JSON.parse((await send(base + '/__test/log', { method: 'GET' })).body.toString())).toEqual([])
+  })
+})
+
+describe('sandbox cashier', () => {
+  const wallet = async (token: string) => (await post(base, '/wallet/index', {}, token)).data.user_money
+
+  it.each([
+    [{ price: 0, pay_type: 'wx' }, '请输入正确的金额'],
+    [{ price: 'abc', pay_type: 'wx' }, '请输入正确的金额'],
+    [{ price: 10, pay_type: 'yue' }, '余额充值不支持余额支付'],
+    [{ price: 10, pay_type: 'card' }, '请选择支付方式'],
+  ])('refuses a top-up of %o', async (form, msg) => {
+    const token = await loginDemoUser(base)
+    expect(await post(base, '/wallet/createOrder', form, token)).toMatchObject({ status: 400, msg })
+  })
+
+  it('credits a top-up once the cashier confirms it, and only once', async () => {
+    const token = await loginDemoUser(base)
+    const order = (await post(base, '/wallet/createOrder', { price: 50, share_id: 0, pay_type: 'ali' }, token)).data
+    expect(order).toMatchObject({ pay_status: 'paying', payment: `sandbox:${order.order_id}:alipay` })
+    expect(await post(base, '/__sandbox/pay', { payment: order.payment, result: 'fail' })).toMatchObject({ status: 200 })
+    expect(await wallet(token)).toBe(128.5)
+    expect((await post(base, '/__sandbox/pay', { payment: order.payment, result: 'success' })).data.pay_status).toBe('done')
+    expect(await wallet(token)).toBe(178.5)
+    expect((await post(base, '/__sandbox/pay', { payment: order.payment, result: 'success' })).status).toBe(400)
+    expect(await wallet(token)).toBe(178.5)
+    expect((await post(base, '/__sandbox/pay', { payment: 'sandbox:nope:wxpay', result: 'success' })).status).toBe(400)
+  })
+
+  it('is forgotten by a reset', async () => {
+    let token = await loginDemoUser(base)
+    const order = (await post(base, '/wallet/createOrder', { price: 20, pay_type: 'wx' }, token)).data
+    await post(base, '/__sandbox/pay', { payment: order.payment, result: 'success' })
+    await control('/__test/reset')
+    expect((await post(base, '/wallet/index', {}, token)).status).toBe(430)
+    token = await loginDemoUser(base)
+    expect(await wallet(token)).toBe(128.5)
+  })
+})
+
+describe('without test controls', () => {
+  it('treats the control paths as unknown', async () => {
+    const plain = await startDemoBackend({ port: 0 })
+    try {
+      const r = await send(plain.url + '/__test/reset', { body: '{}' })
+      expect(JSON.parse(r.body.toString())).toMatchObject({ status: 400, msg: '接口不存在' })
+      const log = await send(plain.url + '/__test/log', { method: 'GET' })
+      expect(JSON.parse(log.body.toString())).toMatchObject({ status: 400, msg: '接口不存在' })
+    } finally {
+      await plain.close()
+    }
+  })
+})

@@ -10,6 +10,8 @@ import { cosSettingsFromEnv, DEMO_COS_PATH } from './cosSettings'
 import { findHandler } from './handlers'
 import { confirmSandboxPayment } from './payments'
 import { picture } from './pictures'
+import { serviceDeskPage } from './serviceDesk'
+import { TENANT } from './fixtures/tenant'
 import { DemoError, fail, ok, TENANT_ID, text, type Envelope, type HandlerContext } from './protocol'
 import { createState, resetState, type DemoState } from './state'
 import { parseScript, TestControls, type ScriptedReply } from './testControls'
@@ -233,6 +235,11 @@ export async function startDemoBackend(opts: DemoBackendOptions = {}): Promise<D
     const path = new URL(req.url ?? '/', 'http://demo.invalid').pathname
     const isRead = method === 'GET' || method === 'HEAD'
     if (controls && path.startsWith('/__test/')) return testControl(path, method, req, res, controls)
+    if (isRead && path === TENANT.serviceDeskPath) {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' })
+      res.end(method === 'HEAD' ? undefined : serviceDeskPage(new URL(req.url ?? '/', 'http://demo.invalid').searchParams.get('scene')))
+      return
+    }
     if (isRead && path.startsWith('/static/')) {
       const svg = picture(path)
       res.writeHead(svg ? 200 : 404, { ...CORS, 'Content-Type': svg ? 'image/svg+xml; charset=utf-8' : 'text/plain; charset=utf-8', 'Cache-Control': 'public, max-age=300' })

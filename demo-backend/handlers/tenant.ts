@@ -14,7 +14,7 @@ register('/index/display', () => displayConfig())
 register('/index/navList', (ctx) => navList(ctx.asset))
 
 register('/index/setting', (ctx) => {
-  const settings: Record<string, unknown> = storeSettings()
+  const settings: Record<string, unknown> = storeSettings(ctx.origin)
   const field = text(ctx.body, 'field')
   if (!field) return settings
   if (!(field in settings)) throw new DemoError(400, '配置项不存在')
@@ -29,7 +29,7 @@ register('/index/banner', (ctx) => banners(ctx.asset)[num(ctx.body, 'position')]
 register('/index/wxservice', (ctx) => {
   const id = num(ctx.body, 'id')
   if (!Number.isInteger(id) || id < 101 || id > 199) return ''
-  return { service_url: `${TENANT.serviceDesk}?scene=goods_${id}` }
+  return { service_url: `${ctx.origin}${TENANT.serviceDeskPath}?scene=goods_${id}` }
 })
 
 register('/index/getAppPayMethod', (ctx) => ({ ...ctx.state.payMethods }))

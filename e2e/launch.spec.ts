@@ -30,7 +30,8 @@ test.describe('launch', () => {
     const [nav] = await demo.waitFor('/index/navList')
     expect(nav.headers.platform).toBe('app')
     expect(await app.route()).toBe(HOME)
-    await expect(app.top()).toContainText('学员')
+    // the tenant's own navigation, from the backend
+    for (const name of ['首页', '题库', '课程', '专题', '我的']) await expect(app.top()).toContainText(name)
     await app.shot('home-signed-in')
   })
 

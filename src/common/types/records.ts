@@ -129,3 +129,38 @@ export interface WalletInfo {
   user_money?: number | string
   [key: string]: unknown
 }
+
+/** The page numbers by which the server names the hosts of the bottom navigation. */
+export enum NavPageId {
+  HOME = 1,
+  SHOP = 2,
+  STUDY = 3,
+  INFORMATION = 4,
+  MEMBER = 5,
+  CART = 7,
+  COURSES = 8,
+  CLASSES = 9,
+  LIVE = 10,
+  FLASH_SALE = 14,
+  DISCOUNT = 15,
+  POINTS = 16,
+  VIP_CENTRE = 18,
+  BUNDLES = 19,
+}
+
+/** The page a pop-up ad belongs to, as `/index/popup` names it. */
+export enum PopupAdPosition {
+  HOME = 1,
+  SHOP = 2,
+  STUDY = 3,
+  INFORMATION = 4,
+  PAY_SUCCESS = 5,
+  MEMBER = 6,
+}
+
+/** The carousel a banner belongs to, as `/index/banner` names it. */
+export enum BannerPosition {
+  INFORMATION = 1,
+  HOME = 2,
+  QUESTION_BANK = 3,
+}

@@ -25,13 +25,35 @@ export interface GoOptions {
   isShareId?: boolean
 }
 
-/** "?k=v&…" with each value encoded so the target receives exactly what was passed; empty values are left out. */
+/** Server-named routes may come without the leading "/". */
+export function routePath(url: string): string {
+  const path = String(url ?? '').trim()
+  return path === '' || path.startsWith('/') ? path : `/${path}`
+}
+
+function queryValue(v: unknown): string {
+  if (typeof v === 'object') return Array.isArray(v) ? v.join(',') : JSON.stringify(v)
+  return String(v)
+}
+
+/**
+ * "?k=v&…" with each value percent-encoded, so the target receives exactly what was passed
+ * (Chinese titles, "1,2,3" lists, "&" or "=" inside a value). A key without a value
+ * (undefined or null, e.g. the sharer id of someone signed out) is left out.
+ */
 export function buildQuery(params?: Params | null): string {
   if (!params) return ''
   const pairs = Object.entries(params)
-    .filter(([, v]) => v !== undefined && v !== null && v !== '')
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(queryValue(v))}`)
   return pairs.length ? `?${pairs.join('&')}` : ''
+}
+
+// a url that already has a query gets the parameters appended to it
+function withQuery(url: string, params?: Params): string {
+  const q = buildQuery(params)
+  if (!q) return url
+  return url.includes('?') ? `${url}&${q.slice(1)}` : url + q
 }
 
 /** Opens a route by kind; a refused navigation has no further effect. */
@@ -39,11 +61,12 @@ export function openRoute({ url, type, params }: { url: string; type?: NavigateT
   let run: Promise<void> | undefined
   switch (type) {
     case 'navigateTo':
-      run = stack.navigateTo({ url: url + buildQuery(params) })
+      run = stack.navigateTo({ url: withQuery(url, params) })
       break
     case 'redirectTo':
-      run = stack.redirectTo({ url: url + buildQuery(params) })
+      run = stack.redirectTo({ url: withQuery(url, params) })
       break
+    // a relaunch or tab switch carries no parameters: they travel in storage where needed
     case 'reLaunch':
       run = stack.reLaunch({ url })
       break
@@ -56,9 +79,15 @@ export function openRoute({ url, type, params }: { url: string; type?: NavigateT
   run.catch((e) => logger.error('navigation refused', url, e instanceof Error ? e.message : e))
 }
 
-/** Opens a page with the signed-in user's id as the sharer. */
+/** The signed-in user's id, or undefined while there is none (no sharer then). */
+function ownUserId(): string | number | undefined {
+  const id = useUserStore().userInfo?.id
+  return id === undefined || id === null || id === '' ? undefined : id
+}
+
+/** Opens a page with the signed-in user's id as the sharer; the caller's params receive `shareId`. */
 export function goPage({ url = '', type = 'navigateTo', params = {}, isShareId = true }: GoOptions = {}): void {
-  if (isShareId) params.shareId = useUserStore().userInfo?.id
+  if (isShareId) params.shareId = ownUserId()
   openRoute({ url, type, params })
 }
 
@@ -79,10 +108,11 @@ export function goLogin(): void {
 /** Leads to the tenant's first navigation page; false so it can serve as a tap handler. */
 export function goFirstPage(): false {
   const global = useGlobalStore()
-  const { tabNavlist, firstPage, pageParam } = global
+  const { tabNavlist, pageParam } = global
+  const firstPage = routePath(global.firstPage)
   if (!firstPage) return false
   if (firstPage === STUDY_PAGE) setStorageSync('q_id', pageParam)
-  const firstRoute = tabNavlist[0]?.page?.path_url ?? ''
+  const firstRoute = routePath(tabNavlist[0]?.page?.path_url ?? '')
   goPage({ url: firstPage, type: TAB_PAGES.includes(firstRoute) ? 'switchTab' : 'reLaunch' })
   return false
 }

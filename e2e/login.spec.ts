@@ -1,0 +1,123 @@
+import { test, expect } from './fixtures'
+
+const LOGIN = '/pages/userPackage/LoginPage/H5LoginPage'
+const STUDY = '/pages/mainPackage/StudyCenterPage/StudyCenterPage'
+
+test.describe('sign-in', () => {
+  test('phone number and the demo code sign in and land on the first page', async ({ app, demo }) => {
+    await app.launch()
+    await expect.poll(() => app.route()).toBe(LOGIN)
+    const page = app.top()
+    await expect(page).toContainText('欢迎来到')
+    await app.shot('login-page')
+    await page.getByLabel('手机号').fill('13800138000')
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    await expect(page.getByText(/秒后重试/)).toBeVisible()
+    const [sent] = await demo.waitFor('/login/sendCode')
+    expect(sent.body).toEqual({ m_id: 18, mobile: '13800138000', scene: 'LOGIN' })
+    await page.getByLabel('验证码').fill('123456')
+    await page.getByRole('checkbox', { name: '已阅读并同意' }).click()
+    await page.getByRole('button', { name: '立即登录' }).click()
+    await expect(app.page.getByText('登录成功')).toBeVisible()
+    // the tenant's first navigation item is the home page: switchTab to it
+    await expect.poll(() => app.route()).toBe('/pages/mainPackage/NewHomePage/NewHomePage')
+    expect(typeof (await app.storage('token'))).toBe('string')
+    await expect(app.page.locator('.page-host')).toHaveCount(1)
+  })
+
+  test('a wrong code shows the backend message and keeps the form', async ({ app }) => {
+    await app.launch()
+    const page = app.top()
+    await expect(page.getByLabel('手机号')).toBeVisible()
+    await page.getByLabel('手机号').fill('13800138000')
+    await page.getByLabel('验证码').fill('000000')
+    await page.getByRole('checkbox', { name: '已阅读并同意' }).click()
+    await page.getByRole('button', { name: '立即登录' }).click()
+    await expect(app.page.getByRole('dialog')).toContainText('验证码错误')
+    await app.shot('login-wrong-code')
+    await app.page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(page.getByLabel('手机号')).toHaveValue('13800138000')
+    expect(await app.storage('token')).toBeNull()
+  })
+
+  test('WeChat sign-in through the sandbox, with a bank tab as first page', async ({ app, demo }) => {
+    await demo.script('/index/navList', [{ data: [
+      { name: '题库', page: { id: 3, path_url: STUDY }, page_param: 12, selected_icon: '', not_selected_icon: '' },
+      { name: '首页', page: { id: 1, path_url: '/pages/mainPackage/NewHomePage/NewHomePage' }, page_param: 0 },
+    ] }])
+    await app.launch()
+    const page = app.top()
+    await page.getByRole('checkbox', { name: '已阅读并同意' }).click()
+    await page.getByRole('button', { name: '微信登录' }).click()
+    const sheet = app.page.getByRole('dialog', { name: '沙箱微信授权' })
+    await expect(sheet).toContainText('测试环境')
+    await app.shot('sandbox-wechat')
+    await sheet.getByRole('button', { name: '同意授权' }).click()
+    await expect.poll(() => app.route()).toBe(STUDY)
+    expect(await app.storage('q_id')).toBe(12)
+    const [login] = await demo.waitFor('/login/commondologin')
+    expect(String(login.body.code)).toMatch(/^sandbox-/)
+  })
+
+  test('the agreement links open the agreement text', async ({ app }) => {
+    await app.launch()
+    await app.top().getByText('《隐私协议》').click()
+    await expect.poll(() => app.route()).toBe('/pages/userPackage/MyAboutPage/MyAboutPage')
+    await expect(app.top().locator('.nav-title')).toHaveText('隐私协议')
+    await expect(app.top()).toContainText('隐私')
+    await app.shot('privacy-agreement')
+  })
+})
+
+test.describe('binding and paying', () => {
+  async function signIn(app: import('./fixtures').AppDriver, wechat = false) {
+    const res = await app.page.request.post(`${process.env.E2E_API_URL}/${wechat ? 'login/commondologin' : 'login/appLogin'}`, {
+      data: wechat ? { m_id: 18, code: 'sandbox-e2e' } : { m_id: 18, mobile: '13800138000', yzcode: '123456', gzh_openid: '' },
+    })
+    return ((await res.json()) as { data: { token: string } }).data.token
+  }
+
+  test('the binding sheet checks the number and merges accounts', async ({ app, demo }) => {
+    const token = await signIn(app, true)
+    await app.launch({ storage: { token } })
+    await app.page.goto(`${app.url}/playground/?c=MobilePopup`)
+    const sheet = app.page.getByRole('dialog', { name: '绑定你的手机号' })
+    await expect(sheet).toBeVisible()
+    await sheet.getByLabel('手机号').fill('1380013800')
+    await sheet.getByRole('button', { name: '获取验证码' }).click()
+    await expect(sheet.getByRole('alert')).toHaveText('请输入11位手机号')
+    await sheet.getByLabel('手机号').fill('13800138000')
+    await sheet.getByLabel('短信验证码').fill('123456')
+    await app.shot('binding-sheet')
+    await sheet.getByRole('button', { name: '确认' }).click()
+    const merge = app.page.getByRole('dialog').filter({ hasText: '检测到系统存在当前手机号关联账号' })
+    await expect(merge).toBeVisible()
+    await merge.getByRole('button', { name: '确定' }).click()
+    await expect(app.page.getByText('绑定成功')).toBeVisible()
+    const calls = await demo.log('/user/bindMobile')
+    expect(calls.map((c) => c.body.type)).toEqual(['check', 'bind'])
+  })
+
+  test('the chooser offers the balance and providers; the sandbox cashier settles the order', async ({ app, demo }) => {
+    const token = await signIn(app)
+    await app.launch({ storage: { token } })
+    await app.page.goto(`${app.url}/playground/?c=PaymentPopup`)
+    const sheet = app.page.locator('.van-popup')
+    await expect(sheet).toContainText('选择您的支付方式')
+    await expect(sheet).toContainText('余额支付（￥128.5）')
+    await expect(sheet).toContainText('微信')
+    await expect(sheet).toContainText('支付宝')
+    await app.shot('payment-chooser')
+    await sheet.getByText('支付宝').click()
+    await sheet.getByRole('button', { name: '立即支付' }).click()
+    const cashier = app.page.getByRole('dialog', { name: '沙箱收银台' })
+    await expect(cashier).toContainText('支付宝')
+    await app.shot('sandbox-cashier')
+    await cashier.getByRole('button', { name: '确认支付' }).click()
+    await expect(app.page.locator('.pg-outcome')).toHaveText('paid')
+    const [order] = await demo.log('/wallet/createOrder')
+    expect(order.body).toMatchObject({ m_id: 18, pay_type: 'ali', price: 50 })
+    const pay = await demo.log('/__sandbox/pay')
+    expect(pay).toHaveLength(1)
+  })
+})

@@ -1,0 +1,55 @@
+// Test-only page: shows one shared control on its own, with the app's stores, backend client and
+// overlays, so browser tests can drive and photograph controls whose host pages come later.
+import { createApp, defineComponent, h, ref, type Component } from 'vue'
+import { createPinia } from 'pinia'
+import { installApi } from '@/common/api/install'
+import { setStorageSync, getStorageSync } from '@/platform/storage'
+import FeedbackLayer from '@/platform/FeedbackLayer.vue'
+import SandboxLayer from '@/platform/SandboxLayer.vue'
+import { useUserStore } from '@/stores/userStore'
+import { useGlobalStore } from '@/stores/globalStore'
+import { config } from '@/config'
+import { payOrder } from '@/common/utils/payment'
+import { walletCreateOrderApi } from '@/common/api/endpoints/wallet.api'
+import PaymentPopup from '@/common/components/PaymentPopup/PaymentPopup.vue'
+import MobilePopup from '@/common/components/MobilePopup/MobilePopup.vue'
+import type { PayMethod } from '@/common/types'
+
+const outcome = ref('')
+
+const controls: Record<string, () => Component> = {
+  PaymentPopup: () =>
+    defineComponent(() => {
+      const visible = ref(true)
+      async function confirm(method: PayMethod) {
+        const report = await payOrder({ method, create: () => walletCreateOrderApi({ m_id: 18, price: 50, share_id: 0, pay_type: method }) })
+        outcome.value = report.outcome
+      }
+      return () => [
+        h('button', { class: 'pg-open', onClick: () => (visible.value = true) }, '打开支付方式'),
+        h(PaymentPopup, { visible: visible.value, 'onUpdate:visible': (v: boolean) => (visible.value = v), onConfirm: confirm }),
+      ]
+    }),
+  MobilePopup: () =>
+    defineComponent(() => {
+      const visible = ref(true)
+      return () => h(MobilePopup, { visible: visible.value, 'onUpdate:visible': (v: boolean) => (visible.value = v) })
+    }),
+}
+
+const name = new URLSearchParams(location.search).get('c') ?? ''
+setStorageSync('store_id', config.storeId)
+const app = createApp({
+  render: () => [
+    h('div', { class: 'pg-outcome' }, outcome.value),
+    controls[name] ? h(controls[name]()) : h('p', `unknown control ${name}`),
+    h(FeedbackLayer),
+    h(SandboxLayer),
+  ],
+})
+app.use(createPinia())
+app.use(installApi)
+useGlobalStore().init()
+const token = getStorageSync('token')
+if (typeof token === 'string' && token) useUserStore().setToken(token)
+app.mount('#app')

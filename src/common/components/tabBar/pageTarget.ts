@@ -1,0 +1,10 @@
+import { findRoute } from '@/router/routes'
+
+/**
+ * The route a server-made link names, written as every navigation names it,
+ * or undefined when it is no route of the client: such links open nothing.
+ */
+export function knownRoute(path: unknown): string | undefined {
+  if (typeof path !== 'string' || path === '') return undefined
+  return findRoute(path)?.path
+}

@@ -1,0 +1,138 @@
+import { ref, watch, type Ref, type WatchSource } from 'vue'
+
+type Body = Record<string, unknown>
+
+export interface UsePagedListOptions<R, Row> {
+  /** load the first page at creation */
+  auto?: boolean
+  /** the current parameters, sent with every page */
+  defaultParam?: Body
+  /** sources whose change (also deep inside) reloads from the first page */
+  watchRefresh?: (WatchSource | object)[]
+  pageKey?: string
+  sizeKey?: string
+  /** page size sent; a page with fewer rows is the last */
+  limit?: number
+  /** turns a (non-empty) reply into the rows of one page; may name the reply's shape for an untyped endpoint */
+  transform?(reply: Exclude<R, false | null | undefined | ''>): Row[] | null | undefined
+  beforeCallBack?: () => void
+  success?(list: Row[]): void
+  onError?: (message: string) => void
+  completeCallBack?: (list: Row[]) => void
+}
+
+export interface UsePagedListResult<Row> {
+  /** first page loading */
+  loading: Ref<boolean>
+  /** next page loading */
+  moreLoading: Ref<boolean>
+  /** false, or the message of the last failure */
+  error: Ref<false | string>
+  list: Ref<Row[]>
+  isMore: Ref<boolean>
+  /** the page last asked for */
+  page: Ref<number>
+  /** the next page, when there is one and no page is loading */
+  run: () => Promise<void>
+  /** starts again from page 1; given params replace the current ones; a failure reaches the caller */
+  refresh: (params?: Body) => Promise<void>
+}
+
+export const LIST_FORMAT_ERROR = '列表数据格式异常'
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e)
+}
+
+// a reply of false (forced log-out, shop renovating) or nothing counts as an empty page
+function isEmptyReply(reply: unknown): boolean {
+  return reply === false || reply === null || reply === undefined || reply === ''
+}
+
+class StalePage extends Error {}
+
+/**
+ * A list loaded page after page. One page loads at a time, and a page that arrives after a
+ * refresh has started belongs to the old list: it is dropped.
+ */
+export function usePagedList<R, Row = Exclude<R, false | null | undefined | ''> extends readonly (infer X)[] ? X : unknown>(
+  // any endpoint function: its body type is the caller's business
+  fetcher: (body: never) => Promise<R>,
+  options: UsePagedListOptions<R, Row> = {},
+): UsePagedListResult<Row> {
+  const {
+    auto = true, defaultParam = {}, watchRefresh = [], pageKey = 'page', sizeKey = 'limit', limit = 10,
+    transform = (r: unknown) => r as Row[] | null | undefined, beforeCallBack, success, onError, completeCallBack,
+  } = options
+
+  const loading = ref(false)
+  const moreLoading = ref(false)
+  const error = ref<false | string>(false)
+  const list = ref([]) as Ref<Row[]>
+  const isMore = ref(true)
+  const page = ref(1)
+  let params: Body = { ...defaultParam }
+  // raised by every refresh: pages asked for before it are stale
+  let generation = 0
+
+  async function loadPage(): Promise<void> {
+    const mine = generation
+    try {
+      beforeCallBack?.()
+      const reply = await fetcher({ [pageKey]: page.value, [sizeKey]: limit, ...params } as never)
+      if (mine !== generation) throw new StalePage()
+      const rows = isEmptyReply(reply) ? [] : (transform(reply as Exclude<R, false | null | undefined | ''>) ?? [])
+      if (!Array.isArray(rows)) throw new Error(LIST_FORMAT_ERROR)
+      if (rows.length < limit) isMore.value = false
+      list.value = [...list.value, ...rows]
+      success?.(list.value)
+    } catch (e) {
+      if (e instanceof StalePage || mine !== generation) throw new StalePage()
+      error.value = messageOf(e)
+      onError?.(error.value)
+      throw e
+    } finally {
+      if (mine === generation) completeCallBack?.(list.value)
+    }
+  }
+
+  async function refresh(next?: Body): Promise<void> {
+    generation++
+    const mine = generation
+    loading.value = true
+    moreLoading.value = false
+    error.value = false
+    isMore.value = true
+    page.value = 1
+    list.value = []
+    if (next) params = next
+    try {
+      await loadPage()
+    } catch (e) {
+      if (!(e instanceof StalePage)) throw e
+    } finally {
+      if (mine === generation) loading.value = false
+    }
+  }
+
+  async function run(): Promise<void> {
+    if (!isMore.value || loading.value || moreLoading.value) return
+    const mine = generation
+    moreLoading.value = true
+    page.value += 1
+    try {
+      await loadPage()
+    } catch {
+      // the failed page is asked for again next time; error holds the message
+      if (mine === generation) page.value -= 1
+    } finally {
+      if (mine === generation) moreLoading.value = false
+    }
+  }
+
+  const quietRefresh = () => refresh().catch(() => undefined)
+  if (watchRefresh.length) watch(watchRefresh as WatchSource[], quietRefresh, { deep: true })
+  if (auto) void quietRefresh()
+
+  return { loading, moreLoading, error, list, isMore, page, run, refresh }
+}

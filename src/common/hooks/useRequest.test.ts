@@ -1,0 +1,77 @@
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick, ref } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { useRequest } from './useRequest'
+
+type Body = Record<string, unknown>
+
+function backend() {
+  const calls: { body: Body; resolve: (v: unknown) => void; reject: (e: Error) => void }[] = []
+  const fn = vi.fn((body: Body) => new Promise<unknown>((resolve, reject) => calls.push({ body, resolve, reject })))
+  return { fn, calls }
+}
+
+describe('useRequest', () => {
+  it('lays run\'s parameters over defaultParam, and refresh sends the same body again', async () => {
+    const { fn, calls } = backend()
+    const r = useRequest(fn, { auto: false, defaultParam: { m_id: 18, id: 3 } })
+    void r.run({ id: 4 })
+    void r.refresh()
+    expect(calls.map((c) => c.body)).toEqual([{ m_id: 18, id: 4 }, { m_id: 18, id: 4 }])
+  })
+
+  it('sends at creation unless told otherwise, and holds initValue until the reply', async () => {
+    const { fn, calls } = backend()
+    const done = vi.fn()
+    const r = useRequest(fn, { initValue: [] as number[], transform: (v) => (v as number[]).map((n) => n * 2), successCallBack: done })
+    expect([r.data.value, r.loading.value]).toEqual([[], true])
+    calls[0].resolve([1, 2])
+    await flushPromises()
+    expect([r.data.value, r.loading.value, r.success.value]).toEqual([[2, 4], false, true])
+    expect(done).toHaveBeenCalledWith([2, 4])
+    useRequest(fn, { auto: false })
+    expect(calls).toHaveLength(1)
+  })
+
+  it('a failure keeps the data, gives its message, and run does not throw', async () => {
+    const { fn, calls } = backend()
+    const complete = vi.fn()
+    const r = useRequest(fn, { auto: false, initValue: 'old', completeCallBack: complete })
+    const sent = r.run()
+    calls[0].reject(new Error('请求失败'))
+    await expect(sent).resolves.toBeUndefined()
+    expect([r.data.value, r.error.value, r.errorMessage.value, r.loading.value]).toEqual(['old', true, '请求失败', false])
+    expect(complete).toHaveBeenCalledWith('old')
+  })
+
+  it('a reply of false is no success and leaves the data alone', async () => {
+    const { fn, calls } = backend()
+    const done = vi.fn()
+    const r = useRequest(fn, { initValue: 'old', successCallBack: done })
+    calls[0].resolve(false)
+    await flushPromises()
+    expect([r.data.value, r.success.value]).toEqual(['old', false])
+    expect(done).not.toHaveBeenCalled()
+  })
+
+  it('only the latest request\'s reply is applied', async () => {
+    const { fn, calls } = backend()
+    const r = useRequest(fn, { auto: false })
+    void r.run({ tab: 1 })
+    void r.run({ tab: 2 })
+    calls[1].resolve('second')
+    calls[0].resolve('first')
+    await flushPromises()
+    expect([r.data.value, r.loading.value]).toEqual(['second', false])
+  })
+
+  it('watched sources send the request on each change, not at creation', async () => {
+    const { fn, calls } = backend()
+    const id = ref(1)
+    useRequest(fn, { watchRun: [id] })
+    expect(calls).toHaveLength(0)
+    id.value = 2
+    await nextTick()
+    expect(calls).toHaveLength(1)
+  })
+})

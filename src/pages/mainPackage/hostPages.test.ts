@@ -1,0 +1,75 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import PageStackView from '@/platform/navigation/PageStackView.vue'
+import * as nav from '@/platform/navigation/stack'
+import { setStorageSync } from '@/platform/storage'
+import { indexBannerApi, indexPopupApi } from '@/common/api/endpoints/index.api'
+import tabBar from '@/common/components/tabBar/tabBar.vue'
+import customHeader from '@/common/components/customHeader/customHeader.vue'
+import PopupAds from '@/common/components/PopupAds/PopupAds.vue'
+
+vi.mock('@/common/api/endpoints/index.api', () => ({ indexPopupApi: vi.fn(), indexBannerApi: vi.fn() }))
+
+beforeEach(() => {
+  vi.mocked(indexPopupApi).mockReset().mockResolvedValue([])
+  vi.mocked(indexBannerApi).mockReset().mockResolvedValue([])
+  setStorageSync('store_id', 18)
+  setStorageSync('custom_id', 31)
+})
+
+// route → page number of its bar, position of its ads, and whether it draws the header bar
+const HOSTS: [string, number, number | null, boolean][] = [
+  ['NewHomePage/NewHomePage', 1, 1, true],
+  ['NewHomePage/NewCustomPage', 31, null, true],
+  ['ShopCenterPage/ShopCenterPage', 2, 2, true],
+  ['StudyCenterPage/StudyCenterPage', 3, 3, true],
+  ['InformationCenterPage/InformationCenterPage', 4, 4, true],
+  ['MemberCenterPage/MemberCenterPage', 5, 6, true],
+  ['CartCenterPage/CartCenterPage', 7, null, false],
+  ['CourseCenterPage/CourseCenterPage', 8, null, true],
+  ['ClassCenterPage/ClassCenterPage', 9, null, false],
+  ['CourseCenterPage/LiveCenterPage', 10, null, false],
+  ['SkillCenterPage/SkillCenterPage', 14, null, true],
+  ['DiscountCenterPage/DiscountCenterPage', 15, null, true],
+  ['IntegralCenterPage/IntegralCenterPage', 16, null, false],
+  ['UserCenterPage/UserCenterPage', 18, null, false],
+  ['CourseCenterPage/GroupCenterPage', 19, null, false],
+]
+
+async function open(url: string) {
+  const w = mount(PageStackView)
+  await nav.startPageStack()
+  // only what the page under test asks for counts
+  vi.mocked(indexPopupApi).mockClear()
+  vi.mocked(indexBannerApi).mockClear()
+  await nav.reLaunch({ url })
+  await flushPromises()
+  return w
+}
+
+describe('host pages', () => {
+  it.each(HOSTS)('%s hosts the bar as page %i with ads of position %s', async (rel, pageId, position, header) => {
+    const route = `/pages/mainPackage/${rel}`
+    const w = await open(route)
+    expect(w.findComponent(tabBar).props()).toMatchObject({ tabBarname: route, page_id: pageId })
+    expect(w.findComponent(PopupAds).exists() ? w.findComponent(PopupAds).props('position') : null).toBe(position)
+    expect(vi.mocked(indexPopupApi).mock.calls).toEqual(position === null ? [] : [[{ m_id: 18, position }]])
+    expect(w.findComponent(customHeader).exists()).toBe(header)
+    if (header) expect(w.findComponent(customHeader).props('tabBarname')).toBe(route)
+    expect(w.find('.tabbar-gap').exists()).toBe(true)
+  })
+
+  it('shows the pay-success page with the ads of position 5', async () => {
+    const w = await open('/pages/shopPackage/CreateOrderPage/PaySuccessPage?order_id=8')
+    expect(w.findComponent(PopupAds).props('position')).toBe(5)
+    expect(w.find('.nav-title').text()).toBe('支付成功')
+  })
+
+  it('draws the home page with the logo-and-search header and its banners', async () => {
+    vi.mocked(indexBannerApi).mockResolvedValue([{ id: 1, img: 'https://cdn.example/b.png', pageInfo: null }])
+    const w = await open('/pages/mainPackage/NewHomePage/NewHomePage')
+    expect(w.findComponent(customHeader).props('fromtype')).toBe(1)
+    expect(vi.mocked(indexBannerApi)).toHaveBeenCalledWith({ m_id: 18, position: 2 })
+    expect(w.findAll('.banner-img').map((i) => i.attributes('src'))).toEqual(['https://cdn.example/b.png'])
+  })
+})

@@ -1,0 +1,72 @@
+import { reactive } from 'vue'
+import { config } from '@/config'
+import type { PaymentProvider } from '@/common/types'
+import { request } from './http'
+import { logger } from './logger'
+
+// The hand-off to the phone's payment provider. A browser has none: the sandbox cashier stands in,
+// and its verdict is reported to the backend so the order is settled (or not) as a real payment would.
+export interface PaymentRequest {
+  provider: PaymentProvider
+  /** the backend's order information, passed on unread */
+  orderInfo: string
+}
+
+export type SandboxVerdict = 'success' | 'fail'
+
+interface PendingPayment extends PaymentRequest {
+  sending: boolean
+  settle: (ok: boolean) => void
+}
+
+export const sandboxPayment = reactive<{ pending: PendingPayment | null }>({ pending: null })
+
+export const PAYMENT_UNAVAILABLE = '当前环境不支持支付'
+
+/** Resolves when the payment went through; rejects when it failed or was cancelled. */
+export function requestPayment(req: PaymentRequest): Promise<void> {
+  if (!config.paymentSandbox) return Promise.reject(new Error(PAYMENT_UNAVAILABLE))
+  return new Promise((resolve, reject) => {
+    // a newer payment replaces one still waiting; the old one counts as cancelled
+    sandboxPayment.pending?.settle(false)
+    sandboxPayment.pending = {
+      ...req,
+      sending: false,
+      settle: (ok) => (ok ? resolve() : reject(new Error('支付失败'))),
+    }
+  })
+}
+
+async function recordVerdict(payment: string, result: SandboxVerdict): Promise<boolean> {
+  try {
+    const reply = await request<{ status?: number }>({
+      url: `${config.apiBaseUrl}/__sandbox/pay`,
+      data: { payment, result },
+    })
+    const body = reply.data
+    return reply.statusCode === 200 && !!body && typeof body === 'object' && body.status === 200
+  } catch (e) {
+    logger.error('sandbox payment', e instanceof Error ? e.message : e)
+    return false
+  }
+}
+
+/** The cashier's buttons (and tests): approve or fail the waiting payment. */
+export async function answerSandboxPayment(result: SandboxVerdict): Promise<void> {
+  const p = sandboxPayment.pending
+  if (!p || p.sending) return
+  p.sending = true
+  const recorded = await recordVerdict(p.orderInfo, result)
+  if (sandboxPayment.pending === p) sandboxPayment.pending = null
+  p.settle(result === 'success' && recorded)
+}
+
+/** Closing the cashier is a cancelled payment; the backend is told so as well. */
+export function cancelSandboxPayment(): Promise<void> {
+  return answerSandboxPayment('fail')
+}
+
+export function resetSandboxPaymentForTests(): void {
+  sandboxPayment.pending?.settle(false)
+  sandboxPayment.pending = null
+}

@@ -36,7 +36,7 @@ async function checkVersion(): Promise<void> {
 }
 
 /** The tenant's theme colour tints the whole app. */
-function followThemeColour(): void {
+export function followThemeColour(): void {
   const global = useGlobalStore()
   watch(
     () => [global.systemcolorinfo.main_color, global.systemcolorinfo.sub_color] as const,

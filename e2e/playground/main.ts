@@ -3,12 +3,14 @@
 import { createApp, defineComponent, h, ref, type Component } from 'vue'
 import { createPinia } from 'pinia'
 import { installApi } from '@/common/api/install'
+import '@/styles/base.css'
 import { setStorageSync, getStorageSync } from '@/platform/storage'
 import FeedbackLayer from '@/platform/FeedbackLayer.vue'
 import SandboxLayer from '@/platform/SandboxLayer.vue'
 import { useUserStore } from '@/stores/userStore'
 import { useGlobalStore } from '@/stores/globalStore'
 import { config } from '@/config'
+import { followThemeColour } from '@/launch'
 import { payOrder } from '@/common/utils/payment'
 import { walletCreateOrderApi } from '@/common/api/endpoints/wallet.api'
 import PaymentPopup from '@/common/components/PaymentPopup/PaymentPopup.vue'
@@ -50,6 +52,7 @@ const app = createApp({
 app.use(createPinia())
 app.use(installApi)
 useGlobalStore().init()
+followThemeColour()
 const token = getStorageSync('token')
 if (typeof token === 'string' && token) useUserStore().setToken(token)
 app.mount('#app')

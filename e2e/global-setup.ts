@@ -13,7 +13,7 @@ export default async function globalSetup() {
     env: { ...process.env, VITE_API_BASE_URL: backend.url, VITE_COS_ENDPOINT: `${backend.url}/cos`, VITE_LOG_LEVEL: 'error' },
   })
   // the control playground, built with the same settings
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', 'e2e/playground', '--config', 'vite.config.ts', '--outDir', `../../${outDir}/playground`, '--logLevel', 'warn'], {
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', 'e2e/playground', '--config', 'vite.config.ts', '--outDir', `../../${outDir}/playground`, '--emptyOutDir', '--logLevel', 'warn'], {
     stdio: 'inherit',
     env: { ...process.env, VITE_API_BASE_URL: backend.url, VITE_COS_ENDPOINT: `${backend.url}/cos`, VITE_LOG_LEVEL: 'error' },
   })

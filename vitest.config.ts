@@ -7,6 +7,8 @@ export default mergeConfig(viteConfig, defineConfig({
     include: ['src/**/*.test.ts', 'demo-backend/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // diagnostics stay out of the test report
+    env: { VITE_LOG_LEVEL: 'silent' },
     // the control kit ships CSS imports inside its modules
     server: { deps: { inline: ['vant'] } },
   },

@@ -79,8 +79,9 @@ test.describe('binding and paying', () => {
 
   test('the binding sheet checks the number and merges accounts', async ({ app, demo }) => {
     const token = await signIn(app, true)
-    await app.launch({ storage: { token } })
-    await app.page.goto(`${app.url}/playground/?c=MobilePopup`)
+    await app.launch({ storage: { token }, hash: '#/pages/mainPackage/MemberCenterPage/MemberCenterPage' })
+    await app.page.locator('.page-host:visible .popup-ads .ads-close').click()
+    await app.top().getByRole('button', { name: '去绑定' }).click()
     const sheet = app.page.getByRole('dialog', { name: '绑定你的手机号' })
     await expect(sheet).toBeVisible()
     await sheet.getByLabel('手机号').fill('1380013800')

@@ -14,7 +14,6 @@ import { followThemeColour } from '@/launch'
 import { payOrder } from '@/common/utils/payment'
 import { walletCreateOrderApi } from '@/common/api/endpoints/wallet.api'
 import PaymentPopup from '@/common/components/PaymentPopup/PaymentPopup.vue'
-import MobilePopup from '@/common/components/MobilePopup/MobilePopup.vue'
 import type { PayMethod } from '@/common/types'
 
 const outcome = ref('')
@@ -31,11 +30,6 @@ const controls: Record<string, () => Component> = {
         h('button', { class: 'pg-open', onClick: () => (visible.value = true) }, '打开支付方式'),
         h(PaymentPopup, { visible: visible.value, 'onUpdate:visible': (v: boolean) => (visible.value = v), onConfirm: confirm }),
       ]
-    }),
-  MobilePopup: () =>
-    defineComponent(() => {
-      const visible = ref(true)
-      return () => h(MobilePopup, { visible: visible.value, 'onUpdate:visible': (v: boolean) => (visible.value = v) })
     }),
 }
 

@@ -1,4 +1,6 @@
 import type { Component } from 'vue'
+// the entry page is part of the first load: the app shows it at once
+import EntryPage from '@/pages/mainPackage/NewHomePage/NewHomePage.vue'
 
 export interface RouteEntry {
   /** with a leading "/", as every navigation names it */
@@ -100,10 +102,11 @@ const FLAGS: Record<string, Flags> = {
 }
 
 // Pages that exist are picked up here; a route whose page is not built yet opens the pending page.
-const PAGE_FILES = import.meta.glob<{ default: Component }>('../pages/*/*/*.vue')
+const PAGE_FILES = import.meta.glob<{ default: Component }>(['../pages/*/*/*.vue', '!../pages/mainPackage/NewHomePage/NewHomePage.vue'])
 const pending = () => import('@/platform/navigation/PendingPage.vue').then((m) => m.default)
 
 function loaderFor(pkg: string, rel: string): () => Promise<Component> {
+  if (pkg === 'mainPackage' && rel === 'NewHomePage/NewHomePage') return async () => EntryPage
   const file = PAGE_FILES[`../pages/${pkg}/${rel}.vue`]
   return file ? () => file().then((m) => m.default) : pending
 }

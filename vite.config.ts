@@ -7,6 +7,8 @@ import { rpxPlugin } from './build/rpx.ts'
 
 export default defineConfig({
   base: './',
+  // build settings come from the project's .env whatever root a build uses
+  envDir: fileURLToPath(new URL('.', import.meta.url)),
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },

@@ -122,3 +122,31 @@ test.describe('binding and paying', () => {
     expect(pay).toHaveLength(1)
   })
 })
+
+test.describe('picture upload', () => {
+  // a 2×2 red PNG
+  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
+
+  async function pickAndUpload(app: import('./fixtures').AppDriver) {
+    await app.page.goto(`${app.url}/playground/?c=Upload`)
+    const chooser = app.page.waitForEvent('filechooser')
+    await app.page.getByRole('button', { name: '选择图片' }).click()
+    await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: PNG })
+  }
+
+  test('a picked picture round-trips through the bucket', async ({ app, demo }) => {
+    await app.launch()
+    await pickAndUpload(app)
+    await expect(app.page.locator('.pg-outcome')).toHaveText('uploaded')
+    const src = await app.page.locator('.pg-uploaded').getAttribute('src')
+    expect(src).toMatch(new RegExp(`^${demo.url}/cos/.+\\.(png|jpe?g)$`))
+    await expect.poll(() => app.page.locator('.pg-uploaded').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  })
+
+  test('a bucket answering 200 instead of 204 is a failed upload', async ({ app, demo }) => {
+    await app.page.request.post(`${demo.url}/__test/bucket`, { data: { answer: 200 } })
+    await app.launch()
+    await pickAndUpload(app)
+    await expect(app.page.locator('.pg-outcome')).toHaveText('上传失败')
+  })
+})

@@ -15,6 +15,8 @@ import { payOrder } from '@/common/utils/payment'
 import { walletCreateOrderApi } from '@/common/api/endpoints/wallet.api'
 import PaymentPopup from '@/common/components/PaymentPopup/PaymentPopup.vue'
 import type { PayMethod } from '@/common/types'
+import { pickImage } from '@/platform/imagePicker'
+import { uploadToBucket } from '@/common/utils/uploadToBucket'
 
 const outcome = ref('')
 
@@ -31,14 +33,30 @@ const controls: Record<string, () => Component> = {
         h(PaymentPopup, { visible: visible.value, 'onUpdate:visible': (v: boolean) => (visible.value = v), onConfirm: confirm }),
       ]
     }),
+  Upload: () =>
+    defineComponent(() => {
+      const url = ref('')
+      async function pick() {
+        const image = await pickImage()
+        if (!image) return
+        try {
+          url.value = await uploadToBucket(image)
+          outcome.value = 'uploaded'
+        } catch (e) {
+          outcome.value = e instanceof Error ? e.message : String(e)
+        }
+      }
+      return () => [h('button', { class: 'pg-pick', onClick: pick }, '选择图片'), url.value ? h('img', { class: 'pg-uploaded', src: url.value, alt: '' }) : null]
+    }),
 }
 
 const name = new URLSearchParams(location.search).get('c') ?? ''
 setStorageSync('store_id', config.storeId)
+const shown = controls[name]?.()
 const app = createApp({
   render: () => [
     h('div', { class: 'pg-outcome' }, outcome.value),
-    controls[name] ? h(controls[name]()) : h('p', `unknown control ${name}`),
+    shown ? h(shown) : h('p', `unknown control ${name}`),
     h(FeedbackLayer),
     h(SandboxLayer),
   ],

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { resetPageStackForTests } from '@/platform/navigation/stack'
 import { resetFeedbackForTests } from '@/platform/feedback'
 import { resetDeviceForTests } from '@/platform/device'
 
@@ -12,7 +11,9 @@ beforeEach(() => {
   setActivePinia(createPinia())
 })
 
-afterEach(() => {
+afterEach(async () => {
+  // loaded late, so a test file's module mocks apply to the pages the route table imports
+  const { resetPageStackForTests } = await import('@/platform/navigation/stack')
   resetPageStackForTests()
   resetFeedbackForTests()
   resetDeviceForTests()

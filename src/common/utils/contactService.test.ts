@@ -1,16 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import PageStackView from '@/platform/navigation/PageStackView.vue'
+import { flushPromises } from '@vue/test-utils'
 import * as nav from '@/platform/navigation/stack'
-import { routes } from '@/router/routes'
 import type { ServiceInfo } from '@/common/types'
 import { useGlobalStore } from '@/stores/globalStore'
 import { useUserStore } from '@/stores/userStore'
+import { startStack, stubPages } from '@/test/pageStack'
 import { contactService, type ContactOptions } from './contactService'
 
-const Probe = defineComponent({ setup: () => () => h('div', 'probe') })
-for (const r of routes) r.load = async () => Probe
+stubPages(defineComponent({ setup: () => () => h('div', 'probe') }))
 
 const LINK = 'https://desk.example/chat'
 let dialled: string[] = []
@@ -25,8 +23,7 @@ beforeEach(() => {
 async function run(service: ServiceInfo, opts: ContactOptions | undefined, signedIn = true) {
   if (signedIn) useUserStore().$patch({ token: 'session', userInfo: { id: 4 } })
   useGlobalStore().$patch({ systemInfos: { service_open: 1, service_info: service } })
-  mount(PageStackView)
-  await nav.startPageStack()
+  await startStack()
   contactService(opts)
   await flushPromises()
   const top = nav.topPage()!

@@ -1,35 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import PageStackView from '@/platform/navigation/PageStackView.vue'
-import { alive, getCurrentPages, stack, startPageStack } from '@/platform/navigation/stack'
-import { routes } from '@/router/routes'
+import { alive, getCurrentPages, stack } from '@/platform/navigation/stack'
 import { getStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/stores/userStore'
 import { useGlobalStore } from '@/stores/globalStore'
 import type { NavItem } from '@/common/types'
+import { DETAIL_PAGE, H5_LOGIN_PAGE, HOME_PAGE, SEARCH_PAGE, SHOP_PAGE, STUDY_PAGE, settle, startStack, stubPages } from '@/test/pageStack'
 import { buildQuery, goFirstPage, goLogin, goPage, goPageWithLogin, openRoute, type Params } from './navigation'
 import { goProduct } from './goProduct'
 
 // every route renders a bare page, so the real stack runs without the page files
-const Bare = defineComponent({ setup: () => () => h('div', { class: 'bare' }) })
-for (const r of routes) r.load = async () => Bare
-
-const HOME = '/pages/mainPackage/NewHomePage/NewHomePage'
-const STUDY = '/pages/mainPackage/StudyCenterPage/StudyCenterPage'
-const SHOP = '/pages/mainPackage/ShopCenterPage/ShopCenterPage'
-const DETAIL = '/pages/shopPackage/ShopDetailPage/ShopDetailPage'
-const SEARCH = '/pages/shopPackage/ShopSearchPage/ShopSearchPage'
-const LOGIN = '/pages/userPackage/LoginPage/H5LoginPage'
-
-async function settle() {
-  for (let i = 0; i < 5; i++) await flushPromises()
-}
+stubPages(defineComponent({ setup: () => () => h('div', { class: 'bare' }) }))
 
 async function start(opened?: string) {
-  mount(PageStackView)
-  await startPageStack()
-  await settle()
+  await startStack()
   if (opened) {
     openRoute({ url: opened, type: 'navigateTo' })
     await settle()
@@ -67,16 +51,16 @@ describe('buildQuery', () => {
 
 describe('goPage and openRoute on the page stack', () => {
   it.each([
-    ['navigateTo, signed in', 'navigateTo', true, DETAIL, { id: 5 }, { route: DETAIL, options: { id: '5', shareId: '12' }, depth: 3 }],
-    ['navigateTo, signed out', 'navigateTo', false, DETAIL, { id: 5 }, { route: DETAIL, options: { id: '5' }, depth: 3 }],
-    ['redirectTo, signed in', 'redirectTo', true, DETAIL, { id: 5 }, { route: DETAIL, options: { id: '5', shareId: '12' }, depth: 2 }],
-    ['redirectTo, signed out', 'redirectTo', false, DETAIL, { id: 5 }, { route: DETAIL, options: { id: '5' }, depth: 2 }],
-    ['reLaunch drops the query', 'reLaunch', true, DETAIL, { id: 5 }, { route: DETAIL, options: {}, depth: 1 }],
-    ['switchTab drops the query', 'switchTab', true, SHOP, { id: 5 }, { route: SHOP, options: {}, depth: 1 }],
-    ['an unknown kind does nothing', 'open', true, DETAIL, { id: 5 }, { route: SEARCH, options: {}, depth: 2 }],
+    ['navigateTo, signed in', 'navigateTo', true, DETAIL_PAGE, { id: 5 }, { route: DETAIL_PAGE, options: { id: '5', shareId: '12' }, depth: 3 }],
+    ['navigateTo, signed out', 'navigateTo', false, DETAIL_PAGE, { id: 5 }, { route: DETAIL_PAGE, options: { id: '5' }, depth: 3 }],
+    ['redirectTo, signed in', 'redirectTo', true, DETAIL_PAGE, { id: 5 }, { route: DETAIL_PAGE, options: { id: '5', shareId: '12' }, depth: 2 }],
+    ['redirectTo, signed out', 'redirectTo', false, DETAIL_PAGE, { id: 5 }, { route: DETAIL_PAGE, options: { id: '5' }, depth: 2 }],
+    ['reLaunch drops the query', 'reLaunch', true, DETAIL_PAGE, { id: 5 }, { route: DETAIL_PAGE, options: {}, depth: 1 }],
+    ['switchTab drops the query', 'switchTab', true, SHOP_PAGE, { id: 5 }, { route: SHOP_PAGE, options: {}, depth: 1 }],
+    ['an unknown kind does nothing', 'open', true, DETAIL_PAGE, { id: 5 }, { route: SEARCH_PAGE, options: {}, depth: 2 }],
   ])('%s', async (_n, type, signedIn, url, params, expected) => {
     if (signedIn) signIn(12)
-    await start(SEARCH)
+    await start(SEARCH_PAGE)
     goPage({ url, type, params })
     await settle()
     expect(top()).toEqual(expected)
@@ -86,38 +70,38 @@ describe('goPage and openRoute on the page stack', () => {
     signIn(12)
     await start()
     const params: Params = { id: 5 }
-    goPage({ url: DETAIL, params })
+    goPage({ url: DETAIL_PAGE, params })
     expect(params).toEqual({ id: 5, shareId: 12 })
     const anonymous: Params = { id: 5 }
     useUserStore().$reset()
-    goPage({ url: DETAIL, params: anonymous })
+    goPage({ url: DETAIL_PAGE, params: anonymous })
     expect(anonymous).toHaveProperty('shareId', undefined)
   })
 
   it('a title with separators and a list of ids arrive exactly as passed', async () => {
     signIn(12)
     await start()
-    goPage({ url: DETAIL, params: { title: '一级&二级=A+B 100%', question_ids: '3,4,5' } })
+    goPage({ url: DETAIL_PAGE, params: { title: '一级&二级=A+B 100%', question_ids: '3,4,5' } })
     await settle()
     expect(top().options).toEqual({ title: '一级&二级=A+B 100%', question_ids: '3,4,5', shareId: '12' })
   })
 
   it('parameters are appended to a route that already has a query', async () => {
     await start()
-    openRoute({ url: `${DETAIL}?id=5`, type: 'navigateTo', params: { title: '课' } })
+    openRoute({ url: `${DETAIL_PAGE}?id=5`, type: 'navigateTo', params: { title: '课' } })
     await settle()
     expect(top().options).toEqual({ id: '5', title: '课' })
   })
 
   it.each([
     ['a route outside the table', '/pages/nowhere/Page', 'navigateTo'],
-    ['a tab page by navigateTo', STUDY, 'navigateTo'],
-    ['a page that is no tab by switchTab', DETAIL, 'switchTab'],
+    ['a tab page by navigateTo', STUDY_PAGE, 'navigateTo'],
+    ['a page that is no tab by switchTab', DETAIL_PAGE, 'switchTab'],
   ])('a refused navigation changes nothing: %s', async (_n, url, type) => {
-    await start(SEARCH)
+    await start(SEARCH_PAGE)
     goPage({ url, type })
     await settle()
-    expect(top()).toEqual({ route: SEARCH, options: {}, depth: 2 })
+    expect(top()).toEqual({ route: SEARCH_PAGE, options: {}, depth: 2 })
   })
 })
 
@@ -126,25 +110,25 @@ describe('goPageWithLogin and goLogin', () => {
     ['navigateTo', 3],
     ['redirectTo', 2],
   ] as const)('signed out, %s leads to the login page without parameters', async (type, depth) => {
-    await start(SEARCH)
-    goPageWithLogin({ url: DETAIL, type, params: { id: 5 } })
+    await start(SEARCH_PAGE)
+    goPageWithLogin({ url: DETAIL_PAGE, type, params: { id: 5 } })
     await settle()
-    expect(top()).toEqual({ route: LOGIN, options: {}, depth })
+    expect(top()).toEqual({ route: H5_LOGIN_PAGE, options: {}, depth })
   })
 
   it('signed in, it opens the page as goPage does', async () => {
     signIn(7)
     await start()
-    goPageWithLogin({ url: DETAIL, params: { id: 5 } })
+    goPageWithLogin({ url: DETAIL_PAGE, params: { id: 5 } })
     await settle()
-    expect(top()).toEqual({ route: DETAIL, options: { id: '5', shareId: '7' }, depth: 2 })
+    expect(top()).toEqual({ route: DETAIL_PAGE, options: { id: '5', shareId: '7' }, depth: 2 })
   })
 
   it('goLogin opens the page where one signs in', async () => {
     await start()
     goLogin()
     await settle()
-    expect(top().route).toBe(LOGIN)
+    expect(top().route).toBe(H5_LOGIN_PAGE)
   })
 })
 
@@ -152,10 +136,10 @@ describe('goProduct', () => {
   it.each([
     [1, '/pages/shopPackage/ShopDetailPage/GoodsDetailPage'],
     [2, '/pages/shopPackage/ShopDetailPage/GoodsDetailPage'],
-    ['3', DETAIL],
+    ['3', DETAIL_PAGE],
     [4, '/pages/shopPackage/ShopDetailPage/ClassDetailPage'],
-    [6, DETAIL],
-    [7, DETAIL],
+    [6, DETAIL_PAGE],
+    [7, DETAIL_PAGE],
   ])('type %s opens %s with id and shareId', async (type, route) => {
     signIn(12)
     await start()
@@ -166,18 +150,18 @@ describe('goProduct', () => {
   })
 
   it('a question bank relaunches the bank tab, which finds the bank in q_id', async () => {
-    await start(SEARCH)
+    await start(SEARCH_PAGE)
     goProduct(33, 5)
     expect(getStorageSync('q_id')).toBe(33)
     await settle()
-    expect(top()).toEqual({ route: STUDY, options: {}, depth: 1 })
+    expect(top()).toEqual({ route: STUDY_PAGE, options: {}, depth: 1 })
   })
 
   it.each([8, 0, undefined, 'abc'])('type %s opens nothing', async (type) => {
-    await start(SEARCH)
+    await start(SEARCH_PAGE)
     goProduct(9, type)
     await settle()
-    expect(top().route).toBe(SEARCH)
+    expect(top().route).toBe(SEARCH_PAGE)
     expect(getStorageSync('q_id')).toBe('')
   })
 })
@@ -187,12 +171,12 @@ describe('goFirstPage', () => {
 
   // a tab switch keeps the home tab alive underneath; a relaunch unloads every page
   it.each([
-    ['a tab page is switched to', SHOP, [nav(SHOP)], SHOP, '', [HOME, SHOP]],
-    ['the bank tab gets its bank in q_id', STUDY, [nav(STUDY)], STUDY, 44, [HOME, STUDY]],
-    ['a route without the leading "/" still counts as a tab page', SHOP, [nav(SHOP.slice(1))], SHOP, '', [HOME, SHOP]],
-    ['a first item that is no tab page relaunches', STUDY, [nav(DETAIL)], STUDY, 44, [STUDY]],
+    ['a tab page is switched to', SHOP_PAGE, [nav(SHOP_PAGE)], SHOP_PAGE, '', [HOME_PAGE, SHOP_PAGE]],
+    ['the bank tab gets its bank in q_id', STUDY_PAGE, [nav(STUDY_PAGE)], STUDY_PAGE, 44, [HOME_PAGE, STUDY_PAGE]],
+    ['a route without the leading "/" still counts as a tab page', SHOP_PAGE, [nav(SHOP_PAGE.slice(1))], SHOP_PAGE, '', [HOME_PAGE, SHOP_PAGE]],
+    ['a first item that is no tab page relaunches', STUDY_PAGE, [nav(DETAIL_PAGE)], STUDY_PAGE, 44, [STUDY_PAGE]],
   ])('%s', async (_n, firstPage, list, route, qId, living) => {
-    await start(SEARCH)
+    await start(SEARCH_PAGE)
     const global = useGlobalStore()
     global.tabNavlist = list
     global.firstPage = firstPage
@@ -205,10 +189,10 @@ describe('goFirstPage', () => {
   })
 
   it('before the navigation list has arrived nothing opens', async () => {
-    await start(SEARCH)
+    await start(SEARCH_PAGE)
     expect(goFirstPage()).toBe(false)
     await settle()
-    expect(top().route).toBe(SEARCH)
+    expect(top().route).toBe(SEARCH_PAGE)
     expect(stack).toHaveLength(2)
   })
 })

@@ -1,16 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import * as http from '@/platform/http'
 import { installApi } from '@/common/api/install'
-import PageStackView from '@/platform/navigation/PageStackView.vue'
-import { navigateTo, startPageStack } from '@/platform/navigation/stack'
+import { navigateTo } from '@/platform/navigation/stack'
 import { initialLink } from '@/platform/navigation/history'
 import { feedback } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { routes } from '@/router/routes'
 import { useUserStore } from '@/stores/userStore'
 import { useGlobalStore } from '@/stores/globalStore'
+import { DETAIL_PAGE, SEARCH_PAGE, startStack, stubPages } from '@/test/pageStack'
 import { buildScene, getSceneParam, pageParam } from './scene'
 import { buildShareDescriptor, recordSharer, useShareMenu } from './share'
 
@@ -116,8 +115,6 @@ describe('share descriptor and the share button', () => {
     })
   })
 
-  const DETAIL = routes.find((r) => r.page === 'ShopDetailPage')!
-  const SEARCH = routes.find((r) => r.page === 'ShopSearchPage')!
   const Sharing = defineComponent({
     setup() {
       useShareMenu(() => ({ title: '课程', params: { id: 5 } }))
@@ -127,12 +124,11 @@ describe('share descriptor and the share button', () => {
   const Plain = defineComponent({ setup: () => () => h('div', 'plain') })
 
   async function open() {
-    for (const r of routes) r.load = async () => Plain
-    DETAIL.load = async () => Sharing
-    const wrapper = mount(PageStackView)
-    await startPageStack()
-    await navigateTo({ url: SEARCH.path })
-    await navigateTo({ url: `${DETAIL.path}?id=5` })
+    stubPages(Plain)
+    stubPages(Sharing, [DETAIL_PAGE])
+    const wrapper = await startStack()
+    await navigateTo({ url: SEARCH_PAGE })
+    await navigateTo({ url: `${DETAIL_PAGE}?id=5` })
     await flushPromises()
     return wrapper
   }
@@ -145,9 +141,9 @@ describe('share descriptor and the share button', () => {
     await bars[2].find('.nav-share').trigger('click')
     await flushPromises()
     const link = await navigator.clipboard.readText()
-    expect(link).toBe(`${location.href.split('#')[0]}#${DETAIL.path}?shareId=12&id=5`)
+    expect(link).toBe(`${location.href.split('#')[0]}#${DETAIL_PAGE}?shareId=12&id=5`)
     location.hash = link.slice(link.indexOf('#'))
-    expect(initialLink()).toBe(`${DETAIL.path}?shareId=12&id=5`)
+    expect(initialLink()).toBe(`${DETAIL_PAGE}?shareId=12&id=5`)
     expect(feedback.toast?.title).toBe('链接已复制')
   })
 
@@ -156,6 +152,6 @@ describe('share descriptor and the share button', () => {
     const wrapper = await open()
     await wrapper.findAll('.page-host')[2].find('.nav-share').trigger('click')
     await flushPromises()
-    expect(feedback.modals[0]?.content).toContain(`#${DETAIL.path}?shareId=0&id=5`)
+    expect(feedback.modals[0]?.content).toContain(`#${DETAIL_PAGE}?shareId=0&id=5`)
   })
 })

@@ -6,6 +6,7 @@ import { onHide, onLoad, onReady, onShow, onUnload, onBackPress, usePageEntry } 
 import * as nav from './stack'
 import { routes } from '@/router/routes'
 import { deviceState } from '@/platform/device'
+import { DETAIL_PAGE, H5_LOGIN_PAGE, HOME_PAGE, SEARCH_PAGE, SHOP_PAGE, STUDY_PAGE, pageNames, startStack, stubPages } from '@/test/pageStack'
 
 // Every route renders a probe page that records its lifecycle.
 const events: string[] = []
@@ -23,26 +24,15 @@ const Probe = defineComponent({
     return () => h('div', { class: 'probe' }, `${name} ${JSON.stringify(attrs)}`)
   },
 })
-for (const r of routes) r.load = async () => Probe
-
-const HOME = '/pages/mainPackage/NewHomePage/NewHomePage'
-const STUDY = '/pages/mainPackage/StudyCenterPage/StudyCenterPage'
-const SHOP = '/pages/mainPackage/ShopCenterPage/ShopCenterPage'
-const DETAIL = '/pages/shopPackage/ShopDetailPage/ShopDetailPage'
-const SEARCH = '/pages/shopPackage/ShopSearchPage/ShopSearchPage'
-const LOGIN = '/pages/userPackage/LoginPage/H5LoginPage'
+stubPages(Probe)
 
 async function start() {
   events.length = 0
   keepOnBack = false
-  const wrapper = mount(PageStackView)
-  await nav.startPageStack()
-  await flushPromises()
+  const wrapper = await startStack()
   events.length = 0
   return wrapper
 }
-
-const names = () => nav.stack.map((p) => p.route.page)
 
 describe('page stack', () => {
   it('knows all 106 routes with their flags', () => {
@@ -52,52 +42,52 @@ describe('page stack', () => {
     expect(routes.filter((r) => r.customNavBar)).toHaveLength(15)
     expect(routes.filter((r) => r.pullDownRefresh).map((r) => r.page)).toEqual(['ShopGoodsRankPage', 'LiveClass', 'LiveClassInfoPage'])
     expect(routes.filter((r) => r.quit).map((r) => r.tabIndex)).toEqual([0, 4, 1, 2, 3])
-    expect(routes[0]).toMatchObject({ path: HOME, name: HOME.slice(1), entry: true, title: '首页' })
+    expect(routes[0]).toMatchObject({ path: HOME_PAGE, name: HOME_PAGE.slice(1), entry: true, title: '首页' })
   })
 
   it.each([
-    ['navigateTo', DETAIL + '?id=5&title=%E8%AF%BE%E7%A8%8B', ['NewHomePage', 'ShopDetailPage'],
+    ['navigateTo', DETAIL_PAGE + '?id=5&title=%E8%AF%BE%E7%A8%8B', ['NewHomePage', 'ShopDetailPage'],
       ['NewHomePage:hide', 'ShopDetailPage:load{"id":"5","title":"课程"}', 'ShopDetailPage:show', 'ShopDetailPage:ready']],
-    ['redirectTo', DETAIL + '?id=5', ['NewHomePage', 'SearchThenDetail'], []],
-    ['reLaunch', DETAIL, ['ShopDetailPage'], ['NewHomePage:unload', 'ShopDetailPage:load', 'ShopDetailPage:show', 'ShopDetailPage:ready']],
-    ['switchTab', STUDY, ['StudyCenterPage'], ['NewHomePage:hide', 'StudyCenterPage:load', 'StudyCenterPage:show', 'StudyCenterPage:ready']],
+    ['redirectTo', DETAIL_PAGE + '?id=5', ['NewHomePage', 'SearchThenDetail'], []],
+    ['reLaunch', DETAIL_PAGE, ['ShopDetailPage'], ['NewHomePage:unload', 'ShopDetailPage:load', 'ShopDetailPage:show', 'ShopDetailPage:ready']],
+    ['switchTab', STUDY_PAGE, ['StudyCenterPage'], ['NewHomePage:hide', 'StudyCenterPage:load', 'StudyCenterPage:show', 'StudyCenterPage:ready']],
   ] as const)('%s opens the page with the lifecycle in order', async (kind, url, expected, order) => {
     await start()
     if (kind === 'redirectTo') {
-      await nav.navigateTo({ url: SEARCH })
+      await nav.navigateTo({ url: SEARCH_PAGE })
       events.length = 0
       await nav.redirectTo({ url })
       await flushPromises()
-      expect(names()).toEqual(['NewHomePage', 'ShopDetailPage'])
+      expect(pageNames()).toEqual(['NewHomePage', 'ShopDetailPage'])
       expect(events).toEqual(['ShopSearchPage:unload', 'ShopDetailPage:load{"id":"5"}', 'ShopDetailPage:show', 'ShopDetailPage:ready'])
       return
     }
     await nav[kind]({ url })
     await flushPromises()
-    expect(names()).toEqual(expected)
+    expect(pageNames()).toEqual(expected)
     expect(events).toEqual(order)
   })
 
   it.each([
     ['navigateTo', '/pages/nowhere/Page'],
-    ['navigateTo', STUDY],
-    ['redirectTo', HOME],
-    ['switchTab', DETAIL],
+    ['navigateTo', STUDY_PAGE],
+    ['redirectTo', HOME_PAGE],
+    ['switchTab', DETAIL_PAGE],
     ['reLaunch', 'javascript:alert(1)'],
   ] as const)('refuses %s to %s and opens nothing', async (kind, url) => {
     await start()
     await expect(nav[kind]({ url })).rejects.toThrow(/fail/)
-    expect(names()).toEqual(['NewHomePage'])
+    expect(pageNames()).toEqual(['NewHomePage'])
     expect(events).toEqual([])
   })
 
   it('back unloads the top page and shows the one below', async () => {
     await start()
-    await nav.navigateTo({ url: SEARCH })
-    await nav.navigateTo({ url: DETAIL })
+    await nav.navigateTo({ url: SEARCH_PAGE })
+    await nav.navigateTo({ url: DETAIL_PAGE })
     events.length = 0
     await nav.navigateBack({ delta: 5 })
-    expect(names()).toEqual(['NewHomePage'])
+    expect(pageNames()).toEqual(['NewHomePage'])
     expect(events).toEqual(['ShopDetailPage:unload', 'ShopSearchPage:unload', 'NewHomePage:show'])
     await expect(nav.navigateBack()).rejects.toThrow()
   })
@@ -105,15 +95,15 @@ describe('page stack', () => {
   it('switchTab keeps a tab page alive; reLaunch does not', async () => {
     const w = await start()
     const home = nav.stack[0]
-    await nav.switchTab({ url: STUDY })
-    await nav.navigateTo({ url: DETAIL })
+    await nav.switchTab({ url: STUDY_PAGE })
+    await nav.navigateTo({ url: DETAIL_PAGE })
     events.length = 0
-    await nav.switchTab({ url: HOME })
+    await nav.switchTab({ url: HOME_PAGE })
     expect(nav.stack[0]).toBe(home)
     expect(events).toEqual(['ShopDetailPage:unload', 'NewHomePage:show'])
     expect(nav.alive.map((p) => p.route.page).sort()).toEqual(['NewHomePage', 'StudyCenterPage'])
     events.length = 0
-    await nav.reLaunch({ url: SHOP })
+    await nav.reLaunch({ url: SHOP_PAGE })
     await flushPromises()
     expect(nav.stack[0]).not.toBe(home)
     expect(events.filter((e) => e.endsWith('unload')).sort()).toEqual(['NewHomePage:unload', 'StudyCenterPage:unload'])
@@ -123,35 +113,35 @@ describe('page stack', () => {
   it('queues navigations asked for before the entry page exists', async () => {
     events.length = 0
     mount(PageStackView)
-    const login = nav.navigateTo({ url: LOGIN })
+    const login = nav.navigateTo({ url: H5_LOGIN_PAGE })
     await nav.startPageStack()
     await login
     await flushPromises()
-    expect(names()).toEqual(['NewHomePage', 'H5LoginPage'])
+    expect(pageNames()).toEqual(['NewHomePage', 'H5LoginPage'])
     expect(events.indexOf('NewHomePage:load')).toBeLessThan(events.indexOf('H5LoginPage:load'))
   })
 
   it('opens a linked page above the entry page at start', async () => {
     mount(PageStackView)
-    await nav.startPageStack(DETAIL + '?id=9')
+    await nav.startPageStack(DETAIL_PAGE + '?id=9')
     await flushPromises()
     expect(nav.getCurrentPages().map((p) => [p.route, p.options])).toEqual([
-      [HOME.slice(1), {}],
-      [DETAIL.slice(1), { id: '9' }],
+      [HOME_PAGE.slice(1), {}],
+      [DETAIL_PAGE.slice(1), { id: '9' }],
     ])
   })
 
   it('system back asks the page first, then goes back or leaves the app on a quit page', async () => {
     await start()
-    await nav.navigateTo({ url: LOGIN })
+    await nav.navigateTo({ url: H5_LOGIN_PAGE })
     keepOnBack = true
     nav.systemBack()
     await flushPromises()
-    expect(names()).toEqual(['NewHomePage', 'H5LoginPage'])
+    expect(pageNames()).toEqual(['NewHomePage', 'H5LoginPage'])
     keepOnBack = false
     nav.systemBack()
     await flushPromises()
-    expect(names()).toEqual(['NewHomePage'])
+    expect(pageNames()).toEqual(['NewHomePage'])
     expect(deviceState.closed).toBe(false)
     nav.systemBack()
     expect(deviceState.closed).toBe(true)
@@ -165,7 +155,7 @@ describe('page stack', () => {
     nav.setNavigationBarTitle({ title: '新标题' })
     await flushPromises()
     expect(w.find('.page-host:not([style*="display: none"]) .nav-title').text()).toBe('新标题')
-    await nav.navigateTo({ url: DETAIL })
+    await nav.navigateTo({ url: DETAIL_PAGE })
     await flushPromises()
     expect(w.findAll('.van-pull-refresh')).toHaveLength(1)
     // the entry page draws its own bar; the others show the back arrow

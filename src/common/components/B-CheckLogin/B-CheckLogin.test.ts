@@ -3,11 +3,10 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as http from '@/platform/http'
 import { installApi } from '@/common/api/install'
-import PageStackView from '@/platform/navigation/PageStackView.vue'
-import { getCurrentPages, startPageStack } from '@/platform/navigation/stack'
+import { getCurrentPages } from '@/platform/navigation/stack'
 import { setStorageSync } from '@/platform/storage'
-import { routes } from '@/router/routes'
 import { useUserStore } from '@/stores/userStore'
+import { startStack, stubPages } from '@/test/pageStack'
 import BCheckLogin from './B-CheckLogin.vue'
 
 function stubBackend() {
@@ -46,11 +45,8 @@ describe('B-CheckLogin', () => {
   })
 
   it('the prompt leads to the page where one signs in', async () => {
-    const Page = defineComponent({ setup: () => () => h(BCheckLogin, null, () => 'x') })
-    for (const r of routes) r.load = async () => Page
-    const app = mount(PageStackView)
-    await startPageStack()
-    await flushPromises()
+    stubPages(defineComponent({ setup: () => () => h(BCheckLogin, null, () => 'x') }))
+    const app = await startStack()
     await app.find('.b-check-login-btn').trigger('click')
     await flushPromises()
     expect(getCurrentPages().map((p) => p.route)).toEqual([

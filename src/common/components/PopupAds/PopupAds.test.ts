@@ -1,23 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import PageStackView from '@/platform/navigation/PageStackView.vue'
-import * as nav from '@/platform/navigation/stack'
-import { routes } from '@/router/routes'
 import { feedback } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
 import { PopupAdPosition, type PopupAd } from '@/common/types'
 import { indexPopupApi } from '@/common/api/endpoints/index.api'
+import { SKILL_PAGE, pageNames, startStack, stubPages } from '@/test/pageStack'
 import PopupAds from './PopupAds.vue'
 
 vi.mock('@/common/api/endpoints/index.api', () => ({ indexPopupApi: vi.fn() }))
 const popupApi = vi.mocked(indexPopupApi)
 
-const Probe = defineComponent({ setup: () => () => h('div', 'probe') })
-for (const r of routes) r.load = async () => Probe
+stubPages(defineComponent({ setup: () => () => h('div', 'probe') }))
 
-const SKILL = '/pages/mainPackage/SkillCenterPage/SkillCenterPage'
-const AD: PopupAd = { id: 1, img: 'https://cdn.example/ad.png', page_param: 3, pageInfo: { path_url: SKILL, target: 'navigateTo' } }
+const AD: PopupAd = { id: 1, img: 'https://cdn.example/ad.png', page_param: 3, pageInfo: { path_url: SKILL_PAGE, target: 'navigateTo' } }
 
 function mountAds(reply: Promise<unknown>) {
   popupApi.mockReturnValue(reply as ReturnType<typeof indexPopupApi>)
@@ -87,14 +83,13 @@ describe('PopupAds', () => {
   })
 
   it('closes and follows the ad when its picture is tapped', async () => {
-    mount(PageStackView)
-    await nav.startPageStack()
+    await startStack()
     const w = mountAds(Promise.resolve([AD]))
     await later(1000)
     await w.find('.ads-img').trigger('click')
     await flushPromises()
     expect(maskShown(w)).toBe(false)
-    expect(nav.stack.map((p) => p.route.page)).toEqual(['SkillCenterPage'])
+    expect(pageNames()).toEqual(['SkillCenterPage'])
   })
 
   it('drops its timer when it goes away before opening', async () => {

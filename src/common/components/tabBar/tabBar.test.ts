@@ -1,33 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import PageStackView from '@/platform/navigation/PageStackView.vue'
+import { flushPromises } from '@vue/test-utils'
 import { usePageEntry } from '@/platform/navigation/hooks'
 import * as nav from '@/platform/navigation/stack'
-import { routes } from '@/router/routes'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { NavPageId, type NavItem } from '@/common/types'
 import { useGlobalStore } from '@/stores/globalStore'
 import { useUserStore } from '@/stores/userStore'
+import { COURSE_LIST_PAGE, CUSTOM_PAGE, HOME_PAGE, SHOP_PAGE, SKILL_PAGE, STUDY_PAGE, pageNames, startStack, stubPages } from '@/test/pageStack'
 import tabBar from './tabBar.vue'
 
-const HOME = '/pages/mainPackage/NewHomePage/NewHomePage'
-const STUDY = '/pages/mainPackage/StudyCenterPage/StudyCenterPage'
-const SHOP = '/pages/mainPackage/ShopCenterPage/ShopCenterPage'
-const CUSTOM = '/pages/mainPackage/NewHomePage/NewCustomPage'
-const SKILL = '/pages/mainPackage/SkillCenterPage/SkillCenterPage'
-const COURSE_LIST = '/pages/shopPackage/courseListPage/courseListPage'
-
 // Every route is a host page drawing the bar with its own route and page number.
-const PAGE_IDS: Record<string, number> = { [HOME]: NavPageId.HOME, [STUDY]: NavPageId.STUDY, [SHOP]: NavPageId.SHOP, [SKILL]: NavPageId.FLASH_SALE }
-const Host = defineComponent({
+const PAGE_IDS: Record<string, number> = { [HOME_PAGE]: NavPageId.HOME, [STUDY_PAGE]: NavPageId.STUDY, [SHOP_PAGE]: NavPageId.SHOP, [SKILL_PAGE]: NavPageId.FLASH_SALE }
+stubPages(defineComponent({
   setup() {
     const path = usePageEntry()!.route.path
-    const pageId = path === CUSTOM ? (getStorageSync('custom_id') as number) : PAGE_IDS[path]
+    const pageId = path === CUSTOM_PAGE ? (getStorageSync('custom_id') as number) : PAGE_IDS[path]
     return () => h('div', [h(tabBar, { tabBarname: path, page_id: pageId })])
   },
-})
-for (const r of routes) r.load = async () => Host
+}))
 
 const item = (path_url: string | undefined, extra: Partial<NavItem> = {}, id?: number | string): NavItem => ({
   name: path_url ? path_url.split('/').pop() : '无链接',
@@ -41,26 +32,18 @@ function signIn(id = 9) {
   useUserStore().$patch({ token: 'session', userInfo: { id } })
 }
 
-async function start() {
-  const wrapper = mount(PageStackView)
-  await nav.startPageStack()
-  await flushPromises()
-  return wrapper
-}
-
-const names = () => nav.stack.map((p) => p.route.page)
 const top = () => nav.topPage()!
 
 describe('tabBar drawing', () => {
   it.each([
-    ['route and id match', true, item(HOME, {}, 1)],
-    ['id sent as text', true, item(HOME, {}, '1')],
-    ['same route, other id', false, item(HOME, {}, 2)],
-    ['other route, same id', false, item(SHOP, {}, 1)],
+    ['route and id match', true, item(HOME_PAGE, {}, 1)],
+    ['id sent as text', true, item(HOME_PAGE, {}, '1')],
+    ['same route, other id', false, item(HOME_PAGE, {}, 2)],
+    ['other route, same id', false, item(SHOP_PAGE, {}, 1)],
     ['no page', false, item(undefined)],
   ])('on the home page, an item with %s is current: %s', async (_case, current, nav0) => {
     useGlobalStore().$patch({ tabNavlist: [nav0], systemcolorinfo: { main_color: '#00aa00' } })
-    const w = await start()
+    const w = await startStack()
     const el = w.find('.tab-item')
     expect(el.classes('is-current')).toBe(current)
     if (nav0.page) expect(el.find('img').attributes('src')).toBe(current ? 'on-' + nav0.page.id + '.png' : 'off-' + nav0.page.id + '.png')
@@ -70,12 +53,12 @@ describe('tabBar drawing', () => {
     useGlobalStore().$patch({
       systemcolorinfo: { main_color: '#FA6234' },
       tabNavlist: [
-        item(HOME, { color_type: 2, selected_color: '#123456', tag_name: '新' }, 1),
-        item(HOME, { color_type: 1, selected_color: '#123456' }, 1),
-        item(SHOP, { color_type: 2 }, 2),
+        item(HOME_PAGE, { color_type: 2, selected_color: '#123456', tag_name: '新' }, 1),
+        item(HOME_PAGE, { color_type: 1, selected_color: '#123456' }, 1),
+        item(SHOP_PAGE, { color_type: 2 }, 2),
       ],
     })
-    const w = await start()
+    const w = await startStack()
     const labels = w.findAll('.tab-name').map((n) => (n.element as HTMLElement).style.color)
     expect(labels).toEqual(['#FA6234', '#123456', '#a8a8a8'])
     expect(w.findAll('.is-current')).toHaveLength(2)
@@ -85,7 +68,7 @@ describe('tabBar drawing', () => {
   })
 
   it('draws no items while the navigation list is empty', async () => {
-    const w = await start()
+    const w = await startStack()
     expect(w.find('.tab-bar').exists()).toBe(true)
     expect(w.findAll('.tab-item')).toHaveLength(0)
   })
@@ -95,37 +78,37 @@ describe('tabBar taps', () => {
   // kinds of item: where a tap leads and what it leaves in storage
   it.each([
     ['no page', item(undefined), ['NewHomePage'], {}, { q_id: 7, custom_id: '' }],
-    ['bank tab with a bank', item(STUDY, { page_param: 12 }, 3), ['StudyCenterPage'], {}, { q_id: 12, custom_id: '' }],
-    ['bank tab with bank 0', item(STUDY, { page_param: 0 }, 3), ['StudyCenterPage'], {}, { q_id: 7, custom_id: '' }],
-    ['another tab page', item(SHOP, { page_param: 4 }, 2), ['ShopCenterPage'], {}, { q_id: 7, custom_id: '' }],
-    ['the course list', item(COURSE_LIST, { page_param: 4 }, 6), ['NewHomePage', 'courseListPage'], { product_type: '6', shareId: '9' }, { q_id: 7, custom_id: '' }],
-    ['a custom page', item(CUSTOM, { page_param: 31 }, 31), ['NewCustomPage'], {}, { q_id: 7, custom_id: 31 }],
-    ['a centre page', item(SKILL, { page_param: 5 }, 14), ['SkillCenterPage'], {}, { q_id: 7, custom_id: 5 }],
+    ['bank tab with a bank', item(STUDY_PAGE, { page_param: 12 }, 3), ['StudyCenterPage'], {}, { q_id: 12, custom_id: '' }],
+    ['bank tab with bank 0', item(STUDY_PAGE, { page_param: 0 }, 3), ['StudyCenterPage'], {}, { q_id: 7, custom_id: '' }],
+    ['another tab page', item(SHOP_PAGE, { page_param: 4 }, 2), ['ShopCenterPage'], {}, { q_id: 7, custom_id: '' }],
+    ['the course list', item(COURSE_LIST_PAGE, { page_param: 4 }, 6), ['NewHomePage', 'courseListPage'], { product_type: '6', shareId: '9' }, { q_id: 7, custom_id: '' }],
+    ['a custom page', item(CUSTOM_PAGE, { page_param: 31 }, 31), ['NewCustomPage'], {}, { q_id: 7, custom_id: 31 }],
+    ['a centre page', item(SKILL_PAGE, { page_param: 5 }, 14), ['SkillCenterPage'], {}, { q_id: 7, custom_id: 5 }],
     ['a route the client lacks', item('/pages/evil/Page', { page_param: 5 }, 1), ['NewHomePage'], {}, { q_id: 7, custom_id: '' }],
     ['a script address', item('javascript:alert(1)', { page_param: 5 }, 1), ['NewHomePage'], {}, { q_id: 7, custom_id: '' }],
   ])('%s', async (_case, tapped, stack, query, stored) => {
-    if (tapped.page?.path_url === COURSE_LIST) tapped.page.default_param = 6
+    if (tapped.page?.path_url === COURSE_LIST_PAGE) tapped.page.default_param = 6
     signIn()
     setStorageSync('isclick', 1)
     setStorageSync('q_id', 7)
     useGlobalStore().$patch({ tabNavlist: [tapped] })
-    const w = await start()
+    const w = await startStack()
     setStorageSync('isclick', 0)
     await w.find('.tab-item').trigger('click')
     await flushPromises()
     expect(getStorageSync('isclick')).toBe(1)
-    expect(names()).toEqual(stack)
+    expect(pageNames()).toEqual(stack)
     expect(top().query).toEqual(query)
     expect({ q_id: getStorageSync('q_id'), custom_id: getStorageSync('custom_id') }).toEqual(stored)
   })
 
   it('highlights on the relaunched custom page the item of its template', async () => {
-    useGlobalStore().$patch({ tabNavlist: [item(CUSTOM, { page_param: 31 }, 31), item(CUSTOM, { page_param: 32 }, 32)] })
+    useGlobalStore().$patch({ tabNavlist: [item(CUSTOM_PAGE, { page_param: 31 }, 31), item(CUSTOM_PAGE, { page_param: 32 }, 32)] })
     setStorageSync('isclick', 1)
-    const w = await start()
+    const w = await startStack()
     await w.findAll('.tab-item')[0].trigger('click')
     await flushPromises()
-    expect(names()).toEqual(['NewCustomPage'])
+    expect(pageNames()).toEqual(['NewCustomPage'])
     expect(w.findAll('.tab-item').map((n) => n.classes('is-current'))).toEqual([true, false])
   })
 })
@@ -143,23 +126,23 @@ describe('firstPageRedirect', () => {
   }
 
   it.each([
-    ['home page: stays on the entry page', HOME, 0, ['NewHomePage'], 7, true],
-    ['bank tab with bank 12: switches with q_id', STUDY, 12, ['StudyCenterPage'], 12, true],
-    ['bank tab with bank 0: switches, q_id kept', STUDY, 0, ['StudyCenterPage'], 7, true],
-    ['centre page: relaunches it alone', SKILL, 0, ['SkillCenterPage'], 7, false],
+    ['home page: stays on the entry page', HOME_PAGE, 0, ['NewHomePage'], 7, true],
+    ['bank tab with bank 12: switches with q_id', STUDY_PAGE, 12, ['StudyCenterPage'], 12, true],
+    ['bank tab with bank 0: switches, q_id kept', STUDY_PAGE, 0, ['StudyCenterPage'], 7, true],
+    ['centre page: relaunches it alone', SKILL_PAGE, 0, ['SkillCenterPage'], 7, false],
   ])('first item on the %s', async (_case, path, param, stack, qId, homeAlive) => {
     signIn()
     firstItem(path, param)
-    await start()
+    await startStack()
     const home = nav.stack[0]
     vi.advanceTimersByTime(499)
     await flushPromises()
-    expect(names()).toEqual(['NewHomePage'])
+    expect(pageNames()).toEqual(['NewHomePage'])
     expect(getStorageSync('isclick')).toBe(0)
     vi.advanceTimersByTime(1)
     await flushPromises()
     expect(getStorageSync('isclick')).toBe(1)
-    expect(names()).toEqual(stack)
+    expect(pageNames()).toEqual(stack)
     expect(getStorageSync('q_id')).toBe(qId)
     expect(nav.alive.includes(home)).toBe(homeAlive)
   })
@@ -168,57 +151,57 @@ describe('firstPageRedirect', () => {
     ['nobody is signed in', false, 0],
     ['the move has run already', true, 1],
   ])('does nothing when %s', async (_case, signedIn, isclick) => {
-    firstItem(SKILL, 0)
+    firstItem(SKILL_PAGE, 0)
     setStorageSync('isclick', isclick)
     if (signedIn) signIn()
-    await start()
+    await startStack()
     vi.advanceTimersByTime(1000)
     await flushPromises()
-    expect(names()).toEqual(['NewHomePage'])
+    expect(pageNames()).toEqual(['NewHomePage'])
     expect(getStorageSync('isclick')).toBe(isclick)
   })
 
   it('reads the first page when the time is up, not when the page loaded', async () => {
     signIn()
-    await start()
-    firstItem(SKILL, 0)
+    await startStack()
+    firstItem(SKILL_PAGE, 0)
     vi.advanceTimersByTime(500)
     await flushPromises()
-    expect(names()).toEqual(['SkillCenterPage'])
+    expect(pageNames()).toEqual(['SkillCenterPage'])
   })
 
   it('disarms itself without a target when the navigation list has not arrived', async () => {
     signIn()
-    await start()
+    await startStack()
     vi.advanceTimersByTime(500)
     await flushPromises()
     expect(getStorageSync('isclick')).toBe(1)
-    expect(names()).toEqual(['NewHomePage'])
+    expect(pageNames()).toEqual(['NewHomePage'])
   })
 
   it('moves again on the next host page after a log-out empties the storage', async () => {
     signIn()
-    firstItem(SHOP, 0)
-    await start()
+    firstItem(SHOP_PAGE, 0)
+    await startStack()
     vi.advanceTimersByTime(500)
     await flushPromises()
-    expect(names()).toEqual(['ShopCenterPage'])
+    expect(pageNames()).toEqual(['ShopCenterPage'])
     useUserStore().logout()
     signIn()
-    await nav.reLaunch({ url: SKILL })
+    await nav.reLaunch({ url: SKILL_PAGE })
     vi.advanceTimersByTime(500)
     await flushPromises()
-    expect(names()).toEqual(['ShopCenterPage'])
+    expect(pageNames()).toEqual(['ShopCenterPage'])
   })
 
   it('is dropped with its page when that page goes before the time is up', async () => {
     signIn()
-    firstItem(SHOP, 0)
-    await start()
+    firstItem(SHOP_PAGE, 0)
+    await startStack()
     setStorageSync('isclick', 1)
-    await nav.reLaunch({ url: SKILL })
+    await nav.reLaunch({ url: SKILL_PAGE })
     vi.advanceTimersByTime(500)
     await flushPromises()
-    expect(names()).toEqual(['SkillCenterPage'])
+    expect(pageNames()).toEqual(['SkillCenterPage'])
   })
 })

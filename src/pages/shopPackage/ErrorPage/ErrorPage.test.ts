@@ -1,16 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import PageStackView from '@/platform/navigation/PageStackView.vue'
+import { flushPromises } from '@vue/test-utils'
 import * as nav from '@/platform/navigation/stack'
-import { findRoute } from '@/router/routes'
 import { getStorageKeys, getStorageSync, setStorageSync } from '@/platform/storage'
 import { useGlobalStore } from '@/stores/globalStore'
 import { useUserStore } from '@/stores/userStore'
+import { HOME_PAGE, KEFU_PAGE, pageNames, startStack, stubPages } from '@/test/pageStack'
 
 // the notice pages are real; the pages around them are stand-ins
-const Probe = defineComponent({ setup: () => () => h('div', 'probe') })
-for (const path of ['/pages/mainPackage/NewHomePage/NewHomePage', '/pages/shopPackage/ShopDetailPage/kefu']) findRoute(path)!.load = async () => Probe
+stubPages(defineComponent({ setup: () => () => h('div', 'probe') }), [HOME_PAGE, KEFU_PAGE])
 
 const PAGES = {
   ErrorPage: '/pages/shopPackage/ErrorPage/ErrorPage',
@@ -20,8 +18,7 @@ const PAGES = {
 type Page = keyof typeof PAGES
 
 async function open(page: Page) {
-  const w = mount(PageStackView)
-  await nav.startPageStack()
+  const w = await startStack()
   await nav.reLaunch({ url: PAGES[page] })
   await flushPromises()
   return w.find(`[data-route="${PAGES[page].slice(1)}"]`)
@@ -63,15 +60,14 @@ describe('notice pages', () => {
     const view = await open('ErrorPage2')
     await view.find('.notice-service').trigger('click')
     await flushPromises()
-    expect(nav.stack.map((p) => p.route.page)).toEqual(['ErrorPage2', 'kefu'])
+    expect(pageNames()).toEqual(['ErrorPage2', 'kefu'])
   })
 
   it('signs a banned user out the moment the page opens, keeping only the tenant id', async () => {
     signIn()
-    mount(PageStackView)
-    await nav.startPageStack()
+    await startStack()
     await nav.reLaunch({ url: PAGES.ErrorPage })
-    await nav.reLaunch({ url: '/pages/mainPackage/NewHomePage/NewHomePage' })
+    await nav.reLaunch({ url: HOME_PAGE })
     await flushPromises()
     expect(useUserStore().isLogin).toBe(false)
     expect(getStorageKeys()).toEqual(['store_id'])

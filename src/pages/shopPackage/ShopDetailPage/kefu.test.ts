@@ -1,22 +1,18 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import PageStackView from '@/platform/navigation/PageStackView.vue'
+import { flushPromises } from '@vue/test-utils'
 import * as nav from '@/platform/navigation/stack'
-import { findRoute } from '@/router/routes'
 import { setStorageSync } from '@/platform/storage'
 import { indexWxserviceApi } from '@/common/api/endpoints/index.api'
 import { useGlobalStore } from '@/stores/globalStore'
 import { useUserStore } from '@/stores/userStore'
+import { HOME_PAGE, KEFU_PAGE, startStack, stubPages } from '@/test/pageStack'
 
 vi.mock('@/common/api/endpoints/index.api', () => ({ indexWxserviceApi: vi.fn() }))
 const wxservice = vi.mocked(indexWxserviceApi)
 
-const Probe = defineComponent({ setup: () => () => h('div', 'probe') })
-findRoute('/pages/mainPackage/NewHomePage/NewHomePage')!.load = async () => Probe
-findRoute('/pages/shopPackage/ShopDetailPage/GoodsDetailPage')!.load = async () => Probe
+stubPages(defineComponent({ setup: () => () => h('div', 'probe') }), [HOME_PAGE, '/pages/shopPackage/ShopDetailPage/GoodsDetailPage'])
 
-const KEFU = '/pages/shopPackage/ShopDetailPage/kefu'
 const DESK = 'https://desk.example/shop'
 const PRODUCT_DESK = 'https://desk.example/product/5'
 
@@ -32,9 +28,8 @@ beforeEach(() => {
 
 async function openKefu(query: string, signedIn = true) {
   if (signedIn) useUserStore().$patch({ token: 'session', userInfo: { id: 4 } })
-  const w = mount(PageStackView)
-  await nav.startPageStack()
-  await nav.navigateTo({ url: KEFU + query })
+  const w = await startStack()
+  await nav.navigateTo({ url: KEFU_PAGE + query })
   await flushPromises()
   const view = () => w.find('[data-route="pages/shopPackage/ShopDetailPage/kefu"] .kefu')
   return {

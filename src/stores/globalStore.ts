@@ -93,9 +93,11 @@ export const useGlobalStore = defineStore('globalStore', {
 
     async getTabNavlist(): Promise<void> {
       try {
-        const list = await indexNavListApi({ m_id: this.store_id })
+        let list = await indexNavListApi({ m_id: this.store_id })
         if (list === false) return
         if (!Array.isArray(list)) throw new Error('底部导航数据异常')
+        // an element that is no record cannot be drawn or tapped
+        list = list.filter((n): n is NavItem => !!n && typeof n === 'object')
         this.tabNavlist = list
         if (list.length === 0) throw new Error(EMPTY_NAV_MESSAGE)
         const first = list[0]

@@ -129,11 +129,12 @@ describe('globalStore', () => {
 
   it.each([
     ['first item without page', [{ name: '空' }], '', false],
+    ['elements that are no records', [null, 'x', { name: '空' }], '', false],
     ['empty list', [], '', true],
   ])('navigation list: %s leaves firstPage empty', async (_n, list, first, dialog) => {
     const global = await loadWith((path) => (path === '/index/navList' ? list : path === '/index/setting' ? {} : [{}, {}, {}]))
     expect(global.firstPage).toBe(first)
-    expect(global.tabNavlist).toEqual(list)
+    expect(global.tabNavlist).toEqual(list.filter((n) => n && typeof n === 'object'))
     expect(feedback.modals.length > 0).toBe(dialog)
   })
 

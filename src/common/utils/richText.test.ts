@@ -102,4 +102,9 @@ describe('sanitizeRichText and renderRichText', () => {
   it.each([undefined, null, '', 42])('gives the empty text for %s', (v) => {
     expect(renderRichText(v)).toBe('')
   })
+
+  it('fits the text as written: single-quoted styles and unquoted sizes are left as the rules say', () => {
+    expect(renderRichText("<p style='width:300px;'>t</p>")).toBe('<p style="width:300px;">t</p>')
+    expect(renderRichText('<p style="width:300px;color:red">t</p>')).toBe('<p style="max-width:100%;color:red">t</p>')
+  })
 })

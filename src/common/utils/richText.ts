@@ -88,10 +88,10 @@ export function sanitizeRichText(html: unknown): string {
 }
 
 /**
- * What a `v-html` of backend rich text gets: sanitised, fitted to the screen width, and
- * sanitised once more, since rewriting the text could open a quoted attribute value.
+ * What a `v-html` of backend rich text gets: fitted to the screen width as the backend wrote it
+ * (the sanitiser rewrites quotes, which the fitting rules look at), then sanitised.
  */
 export function renderRichText(html: unknown): string {
-  const clean = sanitizeRichText(html)
-  return clean ? sanitizeRichText(normalizeRichText(clean)) : ''
+  if (typeof html !== 'string' || html === '') return ''
+  return sanitizeRichText(normalizeRichText(html))
 }

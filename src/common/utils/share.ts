@@ -31,16 +31,16 @@ export function recordSharer(scene: unknown, shareId: unknown): void {
   const settle = (): void => {
     if (!looseEq(user.userInfo?.id, id)) global.setShareId(id)
   }
-  if (!user.isLogin || user.userInfo?.id !== undefined) {
+  if (!user.isLogin || user.userInfo) {
     settle()
     return
   }
   const token = user.token
   const stop = watch(
-    () => [user.token, user.userInfo?.id] as const,
-    ([t, own]) => {
+    () => [user.token, user.userInfo] as const,
+    ([t, record]) => {
       if (t !== token) stop() // the session changed meanwhile: nobody to attribute to
-      else if (own !== undefined) {
+      else if (record) {
         stop()
         settle()
       }

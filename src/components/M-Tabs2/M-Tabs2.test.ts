@@ -14,6 +14,7 @@ describe('M-Tabs2', () => {
     await tabs()[2].trigger('click')
     expect(w.emitted('update:modelValue')).toEqual([[1], [2]])
     expect(w.emitted('changeEvent')).toEqual([[1], [2]])
+    expect(Object.keys(w.emitted()).filter((k) => k !== 'click')).toEqual(['update:modelValue', 'changeEvent'])
     expect(tabs()[2].classes('active')).toBe(true)
     await w.setProps({ modelValue: 0 })
     expect(tabs()[0].classes('active')).toBe(true)

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import * as http from '@/platform/http'
 import { installApi } from '@/common/api/install'
@@ -36,6 +36,10 @@ async function open(query: string) {
 }
 const page = () => wrapper.find(`[data-route="${ABOUT.slice(1)}"]`)
 
+afterEach(() => {
+  vi.useRealTimers()
+})
+
 describe('MyAboutPage', () => {
   it.each([
     ['the user agreement', '?keytype=user_agreement&title=用户协议', '用户协议正文'],
@@ -58,7 +62,6 @@ describe('MyAboutPage', () => {
     expect(nav.topPage()!.title.value).toBe('')
     vi.advanceTimersByTime(1)
     expect(nav.topPage()!.title.value).toBe(title)
-    vi.useRealTimers()
   })
 
   it('a failed load says so instead of showing a blank page', async () => {

@@ -1,5 +1,6 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { onUnload } from '@/platform/navigation/hooks'
+import { loginSendCodeApi } from '@/common/api/endpoints/login.api'
 
 export const CODE_WAIT_SECONDS = 60
 
@@ -28,4 +29,38 @@ export function useCodeCountdown() {
   const running = computed(() => seconds.value > 0)
   const label = computed(() => (running.value ? `${seconds.value}秒后重试` : '获取验证码'))
   return { seconds, running, label, start, stop }
+}
+
+/** A failure's text for the user; a failure without one is a network failure. */
+export function failureText(e: unknown): string {
+  return e instanceof Error && e.message ? e.message : '网络请求异常'
+}
+
+export interface SmsCodeOptions {
+  scene: 'LOGIN' | 'BIND'
+  /** what a number that is not 11 characters long is told */
+  invalidText: string
+  onError: (text: string) => void
+}
+
+/** Asking for an SMS code: one request at a time, then the wait before the next one. */
+export function useSmsCode({ scene, invalidText, onError }: SmsCodeOptions) {
+  const countdown = useCodeCountdown()
+  const sending = ref(false)
+
+  async function request(mobile: string, m_id: number | string): Promise<void> {
+    if (mobile.length !== 11) return onError(invalidText)
+    if (countdown.running.value || sending.value) return
+    sending.value = true
+    try {
+      await loginSendCodeApi({ mobile, scene, m_id })
+      countdown.start()
+    } catch (e) {
+      onError(failureText(e))
+    } finally {
+      sending.value = false
+    }
+  }
+
+  return { countdown, request }
 }

@@ -13,6 +13,7 @@ import { initialLink, installHistory } from '@/platform/navigation/history'
 import { useGlobalStore } from '@/stores/globalStore'
 import { useUserStore } from '@/stores/userStore'
 import { toNumber } from '@/common/utils/compare'
+import { errorMessage } from '@/common/utils/errors'
 
 const SERVICE_CLOSED_PAGE = '/pages/shopPackage/ErrorPage/ErrorPage3'
 
@@ -64,7 +65,7 @@ export async function launch(): Promise<void> {
     followThemeColour()
   } catch (e) {
     logger.error('初始化异常', e)
-    const content = e instanceof Error ? e.message : String(e)
+    const content = errorMessage(e)
     const res = await showModal({ title: '温馨提示', content, showCancel: false })
     if (res.confirm) await reLaunch({ url: SERVICE_CLOSED_PAGE }).catch(() => undefined)
   }

@@ -6,6 +6,7 @@ import { getDeviceInfo } from '@/platform/device'
 import { showModal } from '@/platform/feedback'
 import { logger } from '@/platform/logger'
 import { looseEq } from '@/common/utils/compare'
+import { errorMessage } from '@/common/utils/errors'
 
 const ALIASES: Record<string, PlatformAlias> = {
   'mp-weixin': 'wx',
@@ -36,10 +37,6 @@ interface GlobalState {
 function storedText(key: string): string {
   const v = getStorageSync(key)
   return typeof v === 'string' ? v : ''
-}
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e)
 }
 
 export const useGlobalStore = defineStore('globalStore', {
@@ -104,7 +101,7 @@ export const useGlobalStore = defineStore('globalStore', {
         this.firstPage = first?.page?.path_url ?? ''
         this.pageParam = first?.page_param ?? ''
       } catch (e) {
-        void showModal({ content: messageOf(e) })
+        void showModal({ content: errorMessage(e) })
       }
     },
 
@@ -116,7 +113,7 @@ export const useGlobalStore = defineStore('globalStore', {
         this.systemcolorinfo = settings.color_style && typeof settings.color_style === 'object' ? settings.color_style : {}
         this.systemInfos = settings
       } catch (e) {
-        void showModal({ content: messageOf(e) })
+        void showModal({ content: errorMessage(e) })
       }
     },
   },

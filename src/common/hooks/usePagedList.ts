@@ -1,4 +1,5 @@
 import { ref, watch, type Ref, type WatchSource } from 'vue'
+import { errorMessage } from '@/common/utils/errors'
 
 type Body = Record<string, unknown>
 
@@ -39,10 +40,6 @@ export interface UsePagedListResult<Row> {
 }
 
 export const LIST_FORMAT_ERROR = '列表数据格式异常'
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e)
-}
 
 // a reply of false (forced log-out, shop renovating) or nothing counts as an empty page
 function isEmptyReply(reply: unknown): boolean {
@@ -88,7 +85,7 @@ export function usePagedList<R, Row = Exclude<R, false | null | undefined | ''> 
       success?.(list.value)
     } catch (e) {
       if (e instanceof StalePage || mine !== generation) throw new StalePage()
-      error.value = messageOf(e)
+      error.value = errorMessage(e)
       onError?.(error.value)
       throw e
     } finally {

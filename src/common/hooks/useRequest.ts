@@ -1,4 +1,5 @@
 import { ref, watch, type Ref, type WatchSource } from 'vue'
+import { errorMessage as messageOf } from '@/common/utils/errors'
 
 type Body = Record<string, unknown>
 
@@ -31,10 +32,6 @@ export interface UseRequestResult<D> {
   /** resolves with the data, or undefined after a failure or a false reply; never rejects */
   run: (params?: Body) => Promise<D | undefined>
   refresh: () => Promise<D | undefined>
-}
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e)
 }
 
 /**

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { ApiResult, PayMethod, PayOrderResult, PaymentProvider } from '@/common/types'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { requestPayment } from '@/platform/payment'
+import { errorMessage } from '@/common/utils/errors'
 
 // One way of paying for everything: create the order, then either it is settled already or the
 // backend's order information goes to the payment provider. Buyers add their own messages and next page.
@@ -41,10 +42,6 @@ export function providerFor(method: PayMethod): PaymentProvider {
   return method === 'ali' ? 'alipay' : 'wxpay'
 }
 
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : typeof e === 'string' ? e : ''
-}
-
 function announceFailure(kind: PayOrderOptions['failNotice']): void {
   if (kind === 'none') return
   if (kind === 'modal') void showModal({ content: PAY_FAILED, showCancel: false })
@@ -69,7 +66,7 @@ export async function payOrder(opts: PayOrderOptions): Promise<PayReport> {
     try {
       reply = await opts.create()
     } catch (e) {
-      void showModal({ content: messageOf(e) || opts.createFailText || PAY_FAILED, showCancel: false })
+      void showModal({ content: errorMessage(e) || opts.createFailText || PAY_FAILED, showCancel: false })
       return { outcome: 'rejected' }
     }
     if (reply === false) return { outcome: 'stopped' }

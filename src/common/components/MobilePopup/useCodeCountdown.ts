@@ -1,6 +1,7 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { onUnload } from '@/platform/navigation/hooks'
 import { loginSendCodeApi } from '@/common/api/endpoints/login.api'
+import { errorMessage } from '@/common/utils/errors'
 
 export const CODE_WAIT_SECONDS = 60
 
@@ -33,7 +34,7 @@ export function useCodeCountdown() {
 
 /** A failure's text for the user; a failure without one is a network failure. */
 export function failureText(e: unknown): string {
-  return e instanceof Error && e.message ? e.message : '网络请求异常'
+  return errorMessage(e) || '网络请求异常'
 }
 
 export interface SmsCodeOptions {

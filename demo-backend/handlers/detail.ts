@@ -205,15 +205,16 @@ register('/product/courseCata', (ctx) => {
   return pageOf((d?.chapters ?? []).map(({ id, name }) => ({ id, name })), ctx.body)
 })
 
-function progressOf(state: DemoState, userId: number | null, id: number): string {
-  return userId != null && state.details.owned.get(userId)?.size ? `${(id * 37) % 100}%` : '0%'
+function progressOf(state: DemoState, userId: number | null, productId: number, id: number): string {
+  return userId != null && state.details.owned.get(userId)?.has(productId) ? `${(id * 37) % 100}%` : '0%'
 }
 
 register('/product/sourceList', (ctx) => {
-  const d = DETAILS[num(ctx.body, 'product_id')]
+  const productId = num(ctx.body, 'product_id')
+  const d = DETAILS[productId]
   const cata = text(ctx.body, 'cata_id')
   const rows = cata ? (d?.chapters ?? []).find((c) => c.id === Number(cata))?.sources ?? [] : d?.rootSources ?? []
-  return pageOf(rows, ctx.body).map(({ url: _url, ...s }) => ({ ...s, process: progressOf(ctx.state, ctx.userId, s.id) }))
+  return pageOf(rows, ctx.body).map(({ url: _url, ...s }) => ({ ...s, process: progressOf(ctx.state, ctx.userId, productId, s.id) }))
 })
 
 // The study page and the catalogue lists may bring their own versions of these two: ours

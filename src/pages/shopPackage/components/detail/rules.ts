@@ -130,6 +130,8 @@ export interface DetailPolicy {
   giftsUnit: string
   /** Collect shows while signed out too (it asks for sign-in itself) */
   collectSignedOut: boolean
+  /** a tap on the mask closes every popup, not only the price sheet */
+  masksClose: boolean
 }
 
 const COURSE_TABS = [
@@ -154,6 +156,7 @@ export const SHOP_POLICY: DetailPolicy = {
   guaranteeTitle: '保障说明',
   giftsUnit: '个',
   collectSignedOut: true,
+  masksClose: false,
 }
 
 export const GOODS_POLICY: DetailPolicy = {
@@ -176,6 +179,7 @@ export const GOODS_POLICY: DetailPolicy = {
   guaranteeTitle: '保障说明',
   giftsUnit: '件',
   collectSignedOut: true,
+  masksClose: false,
 }
 
 export const CLASS_POLICY: DetailPolicy = {
@@ -197,6 +201,7 @@ export const CLASS_POLICY: DetailPolicy = {
   guaranteeTitle: '保障说明',
   giftsUnit: '件',
   collectSignedOut: true,
+  masksClose: false,
 }
 
 export const BANK_POLICY: DetailPolicy = {
@@ -214,6 +219,7 @@ export const BANK_POLICY: DetailPolicy = {
   guaranteeTitle: '服务保障',
   giftsUnit: '个',
   collectSignedOut: false,
+  masksClose: true,
 }
 
 export type MainButton =

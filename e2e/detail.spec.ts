@@ -1,0 +1,82 @@
+import { test, expect, type AppDriver } from './fixtures'
+
+const SHOP = '/pages/shopPackage/ShopDetailPage/ShopDetailPage'
+const BANK = '/pages/shopPackage/ShopDetailPage/QuestionDetailPage'
+const ORDER = '/pages/shopPackage/CreateOrderPage/CreateOrderPage'
+
+async function token(app: AppDriver, mobile = '13800138000'): Promise<string> {
+  const res = await app.page.request.post(`${process.env.E2E_API_URL}/login/appLogin`, { data: { m_id: 18, mobile, yzcode: '123456', gzh_openid: '' } })
+  return ((await res.json()) as { data: { token: string } }).data.token
+}
+
+async function query(app: AppDriver): Promise<Record<string, string>> {
+  return app.page.evaluate(() => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1] ?? '')))
+}
+
+test.describe('course detail', () => {
+  test('a course: tabs, coupons claimed, the price sheet and the order hand-over', async ({ app, demo }) => {
+    await app.launch({ storage: { token: await token(app) }, hash: `#${SHOP}?id=101&shareId=1025` })
+    const page = app.top()
+    await expect(page.locator('.title-name')).toHaveText('2025一级建造师《建设工程经济》精讲班')
+    await expect(page).toContainText('热销中')
+    await expect(page).toContainText('课程热销榜·第 2 名')
+    await expect(page).toContainText('已选时长：12个月有效期')
+    await app.shot('course-detail')
+
+    // claim the no-threshold coupon from the strip
+    await page.getByRole('button', { name: '领', exact: true }).first().click()
+    const packet = app.page.getByRole('dialog', { name: '领取成功' })
+    await expect(packet).toContainText('恭喜您获得补贴红包')
+    await expect(packet).toContainText('无门槛立减10.00')
+    await app.shot('course-coupon-received')
+    const [taken] = await demo.waitFor('/user/receiveCoupon')
+    expect(taken.body).toMatchObject({ coupon_id: 31, number: 1 })
+    await packet.getByRole('button', { name: '关闭' }).click()
+    await expect(page.locator('.ticket.taken')).toHaveCount(2)
+
+    // the price sheet, then the second spec
+    await page.getByRole('button', { name: /共2种商品/ }).click()
+    const sheet = app.page.getByRole('dialog', { name: '选择规格' })
+    await expect(sheet).toContainText('实付 ￥348.00')
+    await sheet.getByRole('radio', { name: /3个月有效期/ }).click()
+    await expect(sheet).toContainText('实付 ￥189.00')
+    await expect(sheet).toContainText('已选：3个月有效期')
+    await app.shot('course-price-sheet')
+    await sheet.getByRole('button', { name: '立即购买' }).click()
+    await expect.poll(() => app.route()).toBe(ORDER)
+    expect(await query(app)).toMatchObject({ specsId: '1012', count: '1', gid: '101', couponId: '5031', product_type: '3', share_id: '1025', type: 'normal' })
+  })
+
+  test('section tabs and the catalogue: paging, an empty chapter, a lock and a trial source', async ({ app, demo }) => {
+    await app.launch({ storage: { token: await token(app) }, hash: `#${SHOP}?id=101` })
+    const page = app.top()
+    await expect(page).toContainText('课程目录')
+    await page.locator('.page-scroll').evaluate((el) => el.scrollBy(0, 300))
+    await expect(page.getByRole('tab', { name: '目录' })).toBeVisible()
+    await page.getByRole('tab', { name: '目录' }).click()
+    await expect(page.getByRole('tab', { name: '目录' })).toHaveAttribute('aria-selected', 'true')
+    await app.shot('course-catalogue')
+
+    await page.getByRole('button', { name: '点击加载更多' }).first().click()
+    await expect.poll(async () => (await demo.log('/product/sourceList')).some((r) => r.body.page === 2 && !('cata_id' in r.body))).toBe(true)
+    await expect(page.locator('.catalog-list').getByRole('button', { name: '点击加载更多' })).toHaveCount(0)
+
+    await page.getByRole('button', { name: '第三章 建设工程估价（更新中）' }).click()
+    await expect(page).toContainText('暂无课程资源~')
+    await page.getByRole('button', { name: '第二章 工程财务' }).click()
+    await expect(page.locator('.chapter-body .entry')).toHaveCount(10)
+    await page.locator('.chapter-body').getByRole('button', { name: '点击加载更多' }).click()
+    await expect(page.locator('.chapter-body .entry')).toHaveCount(12)
+    await app.shot('course-catalogue-chapter')
+
+    // a locked source opens the catalogue's buy sheet
+    await page.locator('.catalog-list').getByRole('button', { name: '购买后学习' }).first().click()
+    await expect(app.page.getByRole('dialog', { name: '选择规格' }).last()).toContainText('选择购买时长')
+    await app.page.getByRole('dialog', { name: '选择规格' }).last().getByRole('button', { name: '关闭' }).click()
+
+    // a free-to-try source opens the study page with its place in the list
+    await page.locator('.catalog-list').getByRole('button', { name: '试学' }).click()
+    await expect.poll(() => app.route()).toBe('/pages/shopPackage/MediaStudyPage/MediaStudyPage')
+    expect(await query(app)).toMatchObject({ goodsId: '101', currentIndex: '0', type: 'video', topindex: '-1' })
+  })
+})

@@ -80,11 +80,6 @@ export function notesFrom(reply: unknown, entry: 0 | 1): NotePair[] {
     .map((pair) => [txt(pair[0]), txt(pair[1])] as NotePair)
 }
 
-/** Slot of the recommendations: position of the first setting value 1, -1 without one. */
-export function recommendSlot(values: unknown): number {
-  return Array.isArray(values) ? values.findIndex((v) => looseEq(v, 1)) : -1
-}
-
 /** The order type of a bundle from its latest quote: goods inside make it a goods order. */
 export function bundleOrderType(quote: PriceQuote | null | undefined): number {
   const items = listOf<{ product?: { product_type?: Id } | null }>(quote?.detail_specs)

@@ -1,8 +1,8 @@
 import { computed, reactive, ref } from 'vue'
 import type { Id } from '@/common/types'
 import { ProductType } from '@/common/types'
-import { indexNoticeApi, indexSettingFieldApi } from '@/common/api/endpoints/index.api'
-import { productDetailApi, productRecommendApi, productShareInfoApi } from '@/common/api/endpoints/product.api'
+import { indexNoticeApi } from '@/common/api/endpoints/index.api'
+import { productDetailApi, productShareInfoApi } from '@/common/api/endpoints/product.api'
 import { userReceiveCouponApi } from '@/common/api/endpoints/user.api'
 import { looseEq } from '@/common/utils/compare'
 import { errorMessage } from '@/common/utils/errors'
@@ -19,7 +19,7 @@ import { useGlobalStore } from '@/stores/globalStore'
 import { useUserStore } from '@/stores/userStore'
 import {
   bandKind, bundleOrderType, CREATE_ORDER_PAGE, firstCouponId, iosBlocks, IOS_PAY_OFF, listOf,
-  mainButton as mainButtonRule, MEDIA_STUDY_PAGE, NO_SPECS, notesFrom, orderQuery, recommendSlot,
+  mainButton as mainButtonRule, MEDIA_STUDY_PAGE, NO_SPECS, notesFrom, orderQuery,
   specsOf, STUDY_QUESTION_PAGE, txt, type DetailPolicy,
 } from './rules'
 import type { BundleContentItem, BundleContentType, Coupon, NotePair, PriceQuote, ProductDetail, ShareInfo } from './types'
@@ -63,7 +63,6 @@ export function useProductDetail(policy: DetailPolicy, props: DetailQuery) {
   const quote = useSpecQuote({ productId: () => productId, count: () => count.value })
   const selectedSpec = computed(() => specs.value[quote.specIndex.value])
   const notes = ref<NotePair[]>([])
-  const recommendation = reactive({ slot: -1, list: [] as Record<string, unknown>[] })
   const receivedCoupon = ref<Coupon | null>(null)
   const popups = reactive({
     priceSheet: false, couponPopup: false, couponReceivedPopup: false, guaranteePopup: false, giftsPopup: false,
@@ -87,7 +86,7 @@ export function useProductDetail(policy: DetailPolicy, props: DetailQuery) {
   )
 
   let loadSeq = 0
-  async function loadProductDetail(first = false): Promise<void> {
+  async function loadProductDetail(): Promise<void> {
     const mine = ++loadSeq
     try {
       const reply = await productDetailApi({ m_id: mId(), id: productId })
@@ -100,26 +99,12 @@ export function useProductDetail(policy: DetailPolicy, props: DetailQuery) {
       quote.reset(specsOf(record))
       couponId.value = firstCouponId(record.user_coupon)
       if (entry) entry.title.value = txt(record.name)
-      if (first && policy.recommendations) void loadRecommendations(record)
     } catch (e) {
       if (mine !== loadSeq) return
       const hadRecord = product.value !== null
       await showModal({ content: errorMessage(e) || LOAD_FAILED, showCancel: false })
       // a failed reload after a coupon keeps the page as it was
       if (!hadRecord) leavePage(entry?.id)
-    }
-  }
-
-  async function loadRecommendations(record: ProductDetail): Promise<void> {
-    try {
-      const [values, list] = await Promise.all([
-        indexSettingFieldApi({ m_id: mId(), field: 'goods_recommend' }),
-        productRecommendApi({ m_id: mId(), product_type: record.product_type, id: productId, count: 6 }),
-      ])
-      recommendation.slot = recommendSlot(values)
-      recommendation.list = listOf<Record<string, unknown>>(list)
-    } catch (e) {
-      logger.log('recommendations', errorMessage(e))
     }
   }
 
@@ -254,13 +239,13 @@ export function useProductDetail(policy: DetailPolicy, props: DetailQuery) {
 
   /** the three loads of a page opening, none waiting for another */
   function open(): void {
-    void loadProductDetail(true)
+    void loadProductDetail()
     void loadPurchaseNotes()
     void loadShareDescriptor()
   }
 
   return {
-    policy, productId, sharer, product, specs, selectedSpec, count, couponId, quote, notes, recommendation,
+    policy, productId, sharer, product, specs, selectedSpec, count, couponId, quote, notes,
     receivedCoupon, popups, bundle, shareInfo, band, showPromotions, isBundle, mainButton,
     open, loadProductDetail, openPriceSheet, chooseSpec, buyRoad, receiveCoupon, useReceivedCoupon,
     goStudy, tapMainButton,

@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
 
 const SHOP = '/pages/shopPackage/ShopDetailPage/ShopDetailPage'
@@ -7,6 +8,12 @@ const ORDER = '/pages/shopPackage/CreateOrderPage/CreateOrderPage'
 async function token(app: AppDriver, mobile = '13800138000'): Promise<string> {
   const res = await app.page.request.post(`${process.env.E2E_API_URL}/login/appLogin`, { data: { m_id: 18, mobile, yzcode: '123456', gzh_openid: '' } })
   return ((await res.json()) as { data: { token: string } }).data.token
+}
+
+/** a user's swipe to the end: away from the bottom first, so the page notices reaching it again */
+async function scrollToEnd(scroller: Locator): Promise<void> {
+  await scroller.evaluate((el) => el.scrollTo(0, 0))
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
 async function query(app: AppDriver): Promise<Record<string, string>> {
@@ -78,5 +85,100 @@ test.describe('course detail', () => {
     await page.locator('.catalog-list').getByRole('button', { name: '试学' }).click()
     await expect.poll(() => app.route()).toBe('/pages/shopPackage/MediaStudyPage/MediaStudyPage')
     expect(await query(app)).toMatchObject({ goodsId: '101', currentIndex: '0', type: 'video', topindex: '-1' })
+  })
+})
+
+test.describe('owned products and the bank page', () => {
+  test('an owned course studies: "去学习", the playing study page and a PDF handout', async ({ app }) => {
+    await app.launch({ storage: { token: await token(app) }, hash: `#${SHOP}?id=102` })
+    const page = app.top()
+    await expect(page.locator('[data-band="seckill"]')).toContainText('秒杀价')
+    await expect(page.locator('[data-band="seckill"]')).toContainText('年终秒杀')
+    await expect(page.locator('.countdown')).toContainText('天')
+    // a flash sale hides the coupons, member banners and title row
+    await expect(page.locator('.title-name')).toHaveCount(0)
+    await expect(page.getByRole('button', { name: '去学习' })).toBeVisible()
+    await app.shot('course-owned-flash-sale')
+
+    const popup = app.page.waitForEvent('popup')
+    await page.getByRole('button', { name: '下载' }).click()
+    const viewer = await popup
+    await expect.poll(() => viewer.url()).toMatch(/^blob:/)
+    await viewer.close()
+
+    await page.getByRole('button', { name: '去学习' }).click()
+    await expect.poll(() => app.route()).toBe('/pages/shopPackage/MediaStudyPage/MediaStudyPage')
+    expect(await query(app)).toMatchObject({ goodsId: '102', id: '0', currentIndex: '-1', topindex: '-1' })
+  })
+
+  test('a bank: one column, the price sheet, and "去学习" once owned', async ({ app, demo }) => {
+    await app.launch({ storage: { token: await token(app) }, hash: `#${BANK}?id=12` })
+    const page = app.top()
+    await expect(page.locator('.title-name')).toHaveText('一级建造师《建设工程经济》题库')
+    await expect(page.getByRole('tablist')).toHaveCount(0)
+    await expect(page).toContainText('购课须知')
+    await app.shot('bank-detail')
+    await page.getByRole('button', { name: /共3种商品/ }).click()
+    const sheet = app.page.getByRole('dialog', { name: '选择规格' })
+    await sheet.getByRole('radio', { name: /12个月/ }).click()
+    await expect(sheet).toContainText('实付 ￥128.00')
+    await sheet.getByRole('button', { name: '立即购买' }).click()
+    await expect.poll(() => app.route()).toBe(ORDER)
+    expect(await query(app)).toMatchObject({ specsId: '123', count: '1', gid: '12', couponId: '0', product_type: '5', type: 'normal' })
+    expect((await demo.log('/order/calcPrice')).map((r) => r.body.attr_id)).toEqual([121, 123])
+
+    await app.page.goto(`${app.url}/#${BANK}?id=13`)
+    await app.page.reload()
+    await expect(app.top().getByRole('button', { name: '去学习' })).toBeVisible()
+    await app.top().getByRole('button', { name: '去学习' }).click()
+    await expect.poll(() => app.route()).toBe('/pages/shopPackage/QuestionCenterPage/StudyQuestionPage')
+    expect(await query(app)).toMatchObject({ id: '13' })
+  })
+
+  test('a product that fails to load says why and leads on', async ({ app, demo }) => {
+    await demo.script('/product/detail', [{ status: 400, msg: '商品不存在或已下架' }])
+    await app.launch({ storage: { token: await token(app) }, hash: `#${SHOP}?id=999` })
+    await expect(app.page.getByRole('dialog')).toContainText('商品不存在或已下架')
+    await app.shot('detail-load-failed')
+    await app.page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => app.route()).toBe('/pages/mainPackage/NewHomePage/NewHomePage')
+  })
+})
+
+test.describe('review and purchase-record lists', () => {
+  test('the lists page to their end', async ({ app, demo }) => {
+    await app.launch({ storage: { token: await token(app) }, hash: `#${SHOP}?id=101` })
+    const page = app.top()
+    await expect(page).toContainText('买家评价（25）')
+    await page.getByRole('button', { name: '查看全部 ›' }).last().click()
+    await expect.poll(() => app.route()).toBe('/pages/shopPackage/CommentListPage/CommentListPage')
+    const list = app.top()
+    await expect(list.locator('.comment')).toHaveCount(10)
+    await app.shot('comment-list')
+    for (const n of [20, 25]) {
+      await scrollToEnd(list.locator('.page-scroll'))
+      await expect(list.locator('.comment')).toHaveCount(n)
+    }
+    await expect(list.getByText('没有更多了啦')).toBeVisible()
+    expect((await demo.log('/comment/list')).map((r) => r.body.page)).toEqual([1, 1, 2, 3])
+
+    await app.page.goBack()
+    await expect.poll(() => app.route()).toBe(SHOP)
+    await app.top().getByRole('button', { name: '查看全部 ›' }).first().click()
+    await expect.poll(() => app.route()).toBe('/pages/shopPackage/productBuyListPage/productBuyListPage')
+    const buys = app.top()
+    await expect(buys).toContainText('购买记录（25）')
+    // ten rows leave room on the screen: the next page comes without a scroll
+    await expect(buys.locator('.record')).toHaveCount(20)
+    await scrollToEnd(buys.locator('.page-scroll'))
+    await expect(buys.locator('.record')).toHaveCount(25)
+    await expect(buys.getByText('没有更多了啦')).toBeVisible()
+    await app.shot('buy-list-end')
+  })
+
+  test('a product without reviews', async ({ app }) => {
+    await app.launch({ storage: { token: await token(app) }, hash: '#/pages/shopPackage/CommentListPage/CommentListPage?id=104' })
+    await expect(app.top()).toContainText('买家评价（0）')
+    await expect(app.top().getByText('没有更多了啦')).toBeVisible()
   })
 })

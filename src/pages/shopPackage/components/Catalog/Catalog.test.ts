@@ -165,7 +165,7 @@ describe('Catalog', () => {
     await w.find('.entry-lock').trigger('click')
     await flushPromises()
     expect(vi.mocked(orderCalcPriceApi)).toHaveBeenCalledWith({ attr_id: 1011, number: 1, product_id: 101, m_id: 18, action: 'calc' })
-    ;(w.vm.$.setupState as { c: { buy(): void } }).c.buy()
+    await w.find('.sheet-buy').trigger('click')
     expect(vi.mocked(goPageWithLogin).mock.calls[0][0]?.params).toEqual({
       specsId: 1011, count: 1, gid: 101, product_type: 3, share_id: 1025, type: 'normal',
     })

@@ -142,7 +142,7 @@ register('/order/calcPrice', (ctx) => {
     const items = (detail.bundle?.[s.id] ?? []).map((pid) => productById(pid)).filter((p) => !!p)
     const kinds = [...new Set(items.map((p) => p!.product_type))]
     quote.product_types = kinds.map((type) => ({ type, title: { 1: '图书', 3: '课程', 5: '题库', 6: '直播' }[type] ?? '其他' }))
-    quote.detail_specs = items.map((p) => ({ product: productSummary(p!, ctx.asset) }))
+    quote.detail_specs = items.map((p) => ({ product: { ...productSummary(p!, ctx.asset), attr_name: DETAILS[p!.id]?.specs[0]?.name ?? '' } }))
   }
   return quote
 })

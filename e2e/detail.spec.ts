@@ -176,6 +176,17 @@ test.describe('review and purchase-record lists', () => {
     await app.shot('buy-list-end')
   })
 
+  test('a failed first page offers a retry', async ({ app, demo }) => {
+    await demo.script('/comment/list', [{ httpStatus: 502 }])
+    await app.launch({ storage: { token: await token(app) }, hash: '#/pages/shopPackage/CommentListPage/CommentListPage?id=101' })
+    const page = app.top()
+    await expect(page.getByRole('alert')).toBeVisible()
+    await app.shot('comment-list-failed')
+    await page.getByRole('button', { name: '重新加载' }).click()
+    await expect(page).toContainText('买家评价（25）')
+    await expect(page.locator('.comment')).toHaveCount(10)
+  })
+
   test('a product without reviews', async ({ app }) => {
     await app.launch({ storage: { token: await token(app) }, hash: '#/pages/shopPackage/CommentListPage/CommentListPage?id=104' })
     await expect(app.top()).toContainText('买家评价（0）')

@@ -178,14 +178,9 @@ export const GOODS_POLICY: DetailPolicy = {
 }
 
 export const CLASS_POLICY: DetailPolicy = {
+  ...GOODS_POLICY,
   name: 'class',
   route: '/pages/shopPackage/ShopDetailPage/ClassDetailPage',
-  notesEntry: 0,
-  rowsUnderActivityBand: true,
-  iosRule: 'freeGoods',
-  couponSignedOut: 'loginPage',
-  couponFailure: '领券失败，请稍后重试',
-  sheetHeading: '规格',
   owned: { text: '已购买' },
   tabs: [
     { id: 'part1', label: '班课' },
@@ -193,26 +188,17 @@ export const CLASS_POLICY: DetailPolicy = {
     { id: 'part3', label: '须知' },
   ],
   recommendations: { heading: '猜你喜欢', showOldPrice: 1 },
-  guaranteeTitle: '保障说明',
-  giftsUnit: '件',
-  collectSignedOut: true,
-  masksClose: false,
 }
 
 export const BANK_POLICY: DetailPolicy = {
+  ...SHOP_POLICY,
   name: 'bank',
   route: '/pages/shopPackage/ShopDetailPage/QuestionDetailPage',
-  notesEntry: 1,
-  rowsUnderActivityBand: false,
-  iosRule: 'nonNegativePrice',
   couponSignedOut: 'loginPage',
-  couponFailure: null,
-  sheetHeading: '选择购买时长',
   owned: { text: '去学习', route: 'questions' },
   tabs: [],
   recommendations: null,
   guaranteeTitle: '服务保障',
-  giftsUnit: '个',
   collectSignedOut: false,
   masksClose: true,
 }

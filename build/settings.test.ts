@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process'
 import { describe, expect, it } from 'vitest'
-import { unsafeBuildSettings, type Env } from './settings'
+import { demoFileSettings, unsafeBuildSettings, type Env } from './settings'
 import { contentSecurityPolicy, mediaSources } from './csp'
 
 const DEMO: Env = { VITE_COS_SECRET_ID: 'AKIDdemo', VITE_COS_SECRET_KEY: 'DemoKey' }
@@ -30,6 +30,13 @@ describe('production build settings', () => {
     const run = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', 'dist-refused'], { env, encoding: 'utf8' })
     expect(run.status).not.toBe(0)
     expect(run.stdout + run.stderr).toMatch(/Refusing to build for "production"[\s\S]*VITE_API_BASE_URL is not set[\s\S]*VITE_PAYMENT_SANDBOX=1/)
+  })
+
+  it('knows the demo key from the demo file, not from the settings of the build at hand', () => {
+    const demo = demoFileSettings('.')
+    expect(demo.VITE_PAYMENT_SANDBOX).toBe('1')
+    expect(demo.VITE_COS_SECRET_KEY).toMatch(/^Demo/)
+    expect(unsafeBuildSettings({ ...SAFE, VITE_COS_SECRET_KEY: demo.VITE_COS_SECRET_KEY }, demo)).toHaveLength(1)
   })
 })
 

@@ -1,4 +1,6 @@
-import { loadEnv, type Plugin } from 'vite'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Plugin } from 'vite'
 
 export type Env = Record<string, string | undefined>
 
@@ -26,6 +28,18 @@ export function unsafeBuildSettings(env: Env, demo: Env): string[] {
   return problems
 }
 
+/** The demo mode's own file, without what the environment of this build says. */
+export function demoFileSettings(dir: string): Env {
+  const file = join(dir, '.env.demo')
+  if (!existsSync(file)) return {}
+  const out: Env = {}
+  for (const line of readFileSync(file, 'utf8').split(/\r?\n/)) {
+    const m = /^\s*([\w.-]+)\s*=\s*(.*?)\s*$/.exec(line)
+    if (m && !line.trimStart().startsWith('#')) out[m[1]] = m[2].replace(/^(['"])(.*)\1$/, '$2')
+  }
+  return out
+}
+
 /** Stops a build outside the demo mode whose settings would ship demo values or an insecure backend. */
 export function buildSettingsPlugin(): Plugin {
   return {
@@ -33,7 +47,7 @@ export function buildSettingsPlugin(): Plugin {
     apply: 'build',
     configResolved(c) {
       if (c.mode === 'demo') return
-      const problems = unsafeBuildSettings(c.env, loadEnv('demo', c.envDir || c.root, 'VITE_'))
+      const problems = unsafeBuildSettings(c.env, demoFileSettings(c.envDir || c.root))
       if (problems.length === 0) return
       throw new Error(
         `Refusing to build for "${c.mode}" with these settings:\n${problems.map((p) => `  - ${p}`).join('\n')}\n` +

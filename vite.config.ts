@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
+import { localFontsPlugin } from './build/localFonts.ts'
 import { buildSettingsPlugin } from './build/settings.ts'
 import { cspPlugin } from './build/csp.ts'
 
@@ -14,7 +15,7 @@ export default defineConfig({
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), buildSettingsPlugin(), cspPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpxPlugin()] } },
+  css: { postcss: { plugins: [rpxPlugin(), localFontsPlugin()] } },
   // every page is its own lazy chunk, so the first load carries only the shell and the entry page
   build: { target: 'es2020' },
   server: { host: '127.0.0.1' },

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process'
 import { describe, expect, it } from 'vitest'
 import { demoFileSettings, unsafeBuildSettings, type Env } from './settings'
 import { contentSecurityPolicy, mediaSources } from './csp'
+import { localFontSources } from './localFonts'
 
 const DEMO: Env = { VITE_COS_SECRET_ID: 'AKIDdemo', VITE_COS_SECRET_KEY: 'DemoKey' }
 const SAFE: Env = { VITE_API_BASE_URL: 'https://api.example.com', VITE_PAYMENT_SANDBOX: '0', VITE_COS_ENDPOINT: 'https://cos.example.com', VITE_COS_SECRET_ID: 'AKIDreal', VITE_COS_SECRET_KEY: 'real' }
@@ -63,5 +64,16 @@ describe('content security policy', () => {
     expect(p['media-src']).toEqual(["'self'", 'blob:', 'http://127.0.0.1:8787', 'https://cdn.example.com', 'https://live.example.com'])
     expect(() => mediaSources("https://cdn.example.com 'unsafe-inline'")).toThrow(/not an origin/)
     expect(() => mediaSources('https://cdn.example.com/path;script-src *')).toThrow(/not an origin/)
+  })
+})
+
+describe('local fonts', () => {
+  it.each([
+    ['url(data:font/woff2;base64,AA==) format("woff2"), url(//cdn.example/f.woff?t=1) format("woff")', 'url(data:font/woff2;base64,AA==) format("woff2")'],
+    ["url('https://cdn.example/a,b.ttf'), local(Arial)", 'local(Arial)'],
+    ['url(./icons.woff2) format("woff2")', 'url(./icons.woff2) format("woff2")'],
+    ['url(//cdn.example/only.woff)', 'url(//cdn.example/only.woff)'],
+  ])('%s keeps %s', (src, kept) => {
+    expect(localFontSources(src)).toBe(kept)
   })
 })

@@ -43,7 +43,7 @@ test.describe('links and the page policy', () => {
     await app.shot('hostile-link-kefu')
   })
 
-  test('the app runs under its policy, which refuses inline script, inline handlers and eval', async ({ app, page }) => {
+  test('the app runs under its policy, which refuses inline script, inline handlers and eval', { annotation: { type: 'policy-refusals' } }, async ({ app, page }) => {
     const refused = await watchPolicy(app)
     const res = await page.request.get(`${app.url}/`)
     const html = await res.text()

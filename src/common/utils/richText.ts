@@ -19,8 +19,9 @@ type Purifier = ReturnType<typeof DOMPurify>
 let purifier: Purifier | null | undefined
 
 // DOMPurify is only as good as the DOM under it; one that mangles this probe is not used
-const PROBE = '<p>a</p><img src="x" onerror="y">'
-const PROBE_CLEAN = '<p>a</p><img src="x">'
+// (no event attribute in it: the page policy reports each one the parser meets)
+const PROBE = '<p>a</p><a href="javascript:y">b</a><script>y</script>'
+const PROBE_CLEAN = '<p>a</p><a>b</a>'
 
 const SVG_NS = 'http://www.w3.org/2000/svg'
 const isLink = (el: Element) => el.localName === 'a' || el.localName === 'area'

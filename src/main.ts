@@ -3,8 +3,10 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles/base.css'
 import { installApi } from '@/common/api/install'
+import { installApiSession } from '@/stores/session'
 
 const app = createApp(App)
 app.use(createPinia())
 app.use(installApi)
+installApiSession()
 app.mount('#app')

@@ -101,7 +101,7 @@ export const useGlobalStore = defineStore('globalStore', {
         this.firstPage = first?.page?.path_url ?? ''
         this.pageParam = first?.page_param ?? ''
       } catch (e) {
-        void showModal({ content: errorMessage(e) })
+        void showModal({ content: errorMessage(e) || '底部导航加载失败' })
       }
     },
 
@@ -113,7 +113,7 @@ export const useGlobalStore = defineStore('globalStore', {
         this.systemcolorinfo = settings.color_style && typeof settings.color_style === 'object' ? settings.color_style : {}
         this.systemInfos = settings
       } catch (e) {
-        void showModal({ content: errorMessage(e) })
+        void showModal({ content: errorMessage(e) || '店铺设置加载失败' })
       }
     },
   },

@@ -3,12 +3,14 @@ import { createPinia, setActivePinia } from 'pinia'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { resetFeedbackForTests } from '@/platform/feedback'
 import { resetDeviceForTests } from '@/platform/device'
+import { installApiSession } from '@/stores/session'
 
 enableAutoUnmount(afterEach)
 
 beforeEach(() => {
   localStorage.clear()
   setActivePinia(createPinia())
+  installApiSession()
 })
 
 afterEach(async () => {

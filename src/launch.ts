@@ -8,10 +8,11 @@ import { getDeviceInfo } from '@/platform/device'
 import { showModal } from '@/platform/feedback'
 import { showUpdateDialog } from '@/platform/update'
 import { logger } from '@/platform/logger'
-import { reLaunch, startPageStack } from '@/platform/navigation/stack'
+import { parseUrl, reLaunch, startPageStack } from '@/platform/navigation/stack'
 import { initialLink, installHistory } from '@/platform/navigation/history'
+import { entryRoute } from '@/router/routes'
 import { useGlobalStore } from '@/stores/globalStore'
-import { useUserStore } from '@/stores/userStore'
+import { LOGIN_PAGE, useUserStore } from '@/stores/userStore'
 import { toNumber } from '@/common/utils/compare'
 import { errorMessage } from '@/common/utils/errors'
 
@@ -52,11 +53,33 @@ export function followThemeColour(): void {
   )
 }
 
+function hasStoredToken(): boolean {
+  try {
+    const t = getStorageSync('token')
+    return typeof t === 'string' && t !== ''
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The page that a reload, a share link or the address bar asks for above the entry page, if any.
+ * Without a session the launch opens the login page itself, so a reload there is no link: one login page.
+ */
+export function linkedPage(link = initialLink()): string | undefined {
+  const route = link ? parseUrl(link).route : undefined
+  if (!route || route === entryRoute) return undefined
+  if (route.path === LOGIN_PAGE && !hasStoredToken()) return undefined
+  return link
+}
+
 /** Runs once per start of the app. The entry page never waits for the network. */
 export async function launch(): Promise<void> {
-  const stackReady = startPageStack(initialLink()).then(installHistory)
+  const link = linkedPage()
+  const stackReady = startPageStack(link).then(installHistory)
   try {
-    setStorageSync('isclick', 0)
+    // a launch that opens a linked page counts as the move to the tenant's first page
+    setStorageSync('isclick', link ? 1 : 0)
     setStorageSync('store_id', config.storeId)
     loadAppSetting().catch((e) => logger.error('app setting', e))
     checkVersion().catch((e) => logger.error('version check', e))

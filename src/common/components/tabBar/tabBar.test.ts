@@ -7,7 +7,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { NavPageId, type NavItem } from '@/common/types'
 import { useGlobalStore } from '@/stores/globalStore'
 import { useUserStore } from '@/stores/userStore'
-import { COURSE_LIST_PAGE, CUSTOM_PAGE, HOME_PAGE, SHOP_PAGE, SKILL_PAGE, STUDY_PAGE, pageNames, startStack, stubPages } from '@/test/pageStack'
+import { COURSE_LIST_PAGE, CUSTOM_PAGE, DETAIL_PAGE, HOME_PAGE, SHOP_PAGE, SKILL_PAGE, STUDY_PAGE, pageNames, startStack, stubPages } from '@/test/pageStack'
 import tabBar from './tabBar.vue'
 
 // Every route is a host page drawing the bar with its own route and page number.
@@ -19,6 +19,8 @@ stubPages(defineComponent({
     return () => h('div', [h(tabBar, { tabBarname: path, page_id: pageId })])
   },
 }))
+// a detail page draws no bar
+stubPages(defineComponent({ render: () => h('div', 'detail') }), [DETAIL_PAGE])
 
 const item = (path_url: string | undefined, extra: Partial<NavItem> = {}, id?: number | string): NavItem => ({
   name: path_url ? path_url.split('/').pop() : '无链接',
@@ -192,6 +194,19 @@ describe('firstPageRedirect', () => {
     vi.advanceTimersByTime(500)
     await flushPromises()
     expect(pageNames()).toEqual(['ShopCenterPage'])
+  })
+
+  it.each([
+    ['a page without the bar has opened above the host', async () => void (await nav.navigateTo({ url: DETAIL_PAGE }))],
+    ['the user has signed out', async () => useUserStore().logout()],
+  ])('does nothing when the time is up and %s', async (_n, meanwhile) => {
+    signIn()
+    firstItem(SKILL_PAGE, 0)
+    await startStack()
+    await meanwhile()
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(pageNames()).not.toContain('SkillCenterPage')
   })
 
   it('is dropped with its page when that page goes before the time is up', async () => {

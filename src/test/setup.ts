@@ -3,13 +3,14 @@ import { createPinia, setActivePinia } from 'pinia'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { resetFeedbackForTests } from '@/platform/feedback'
 import { resetDeviceForTests } from '@/platform/device'
-import { installApiSession } from '@/stores/session'
 
 enableAutoUnmount(afterEach)
 
-beforeEach(() => {
+beforeEach(async () => {
   localStorage.clear()
   setActivePinia(createPinia())
+  // loaded late for the same reason as the page stack below
+  const { installApiSession } = await import('@/stores/session')
   installApiSession()
 })
 

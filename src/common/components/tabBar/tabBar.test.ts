@@ -8,6 +8,9 @@ import { NavPageId, type NavItem } from '@/common/types'
 import { useGlobalStore } from '@/stores/globalStore'
 import { useUserStore } from '@/stores/userStore'
 import { COURSE_LIST_PAGE, CUSTOM_PAGE, DETAIL_PAGE, HOME_PAGE, SHOP_PAGE, SKILL_PAGE, STUDY_PAGE, pageNames, startStack, stubPages } from '@/test/pageStack'
+import * as http from '@/platform/http'
+import { installApi } from '@/common/api/install'
+import { feedback } from '@/platform/feedback'
 import tabBar from './tabBar.vue'
 
 // Every route is a host page drawing the bar with its own route and page number.
@@ -112,6 +115,45 @@ describe('tabBar taps', () => {
     await flushPromises()
     expect(pageNames()).toEqual(['NewCustomPage'])
     expect(w.findAll('.tab-item').map((n) => n.classes('is-current'))).toEqual([true, false])
+  })
+})
+
+describe('a navigation list that failed', () => {
+  function navList(answer: () => unknown) {
+    installApi.install()
+    setStorageSync('store_id', 18)
+    return vi.spyOn(http, 'request').mockImplementation(async () => ({ statusCode: 200, data: { status: 200, data: answer() }, header: {} }))
+  }
+
+  it('is asked for again when a host page shows, and the bar appears when it arrives', async () => {
+    const send = navList(() => [item(HOME_PAGE, {}, 1), item(SHOP_PAGE, {}, 2)])
+    useGlobalStore().navListState = 'failed'
+    const w = await startStack()
+    expect(send).toHaveBeenCalledOnce()
+    expect(w.findAll('.tab-item')).toHaveLength(2)
+    expect(useGlobalStore().navListState).toBe('loaded')
+    await nav.switchTab({ url: SHOP_PAGE })
+    await flushPromises()
+    expect(send).toHaveBeenCalledOnce()
+  })
+
+  it('fails again quietly, once per show, while it is missing', async () => {
+    const send = navList(() => 'oops')
+    useGlobalStore().navListState = 'failed'
+    await startStack()
+    expect(send).toHaveBeenCalledOnce()
+    await nav.switchTab({ url: SHOP_PAGE })
+    await flushPromises()
+    expect(send).toHaveBeenCalledTimes(2)
+    expect(feedback.modals).toEqual([])
+    expect(useGlobalStore().navListState).toBe('failed')
+  })
+
+  it('is not asked for while the launch load is still on its way', async () => {
+    const send = navList(() => [])
+    useGlobalStore().navListState = 'loading'
+    await startStack()
+    expect(send).not.toHaveBeenCalled()
   })
 })
 

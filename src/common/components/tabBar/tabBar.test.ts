@@ -54,6 +54,14 @@ describe('tabBar drawing', () => {
     if (nav0.page) expect(el.find('img').attributes('src')).toBe(current ? 'on-' + nav0.page.id + '.png' : 'off-' + nav0.page.id + '.png')
   })
 
+  it('an icon that fails to load shows a neutral placeholder', async () => {
+    useGlobalStore().$patch({ tabNavlist: [item(HOME_PAGE, {}, 1)] })
+    const w = await startStack()
+    await w.get('.tab-icon').trigger('error')
+    expect(w.find('img.tab-icon').exists()).toBe(false)
+    expect(w.get('.tab-icon').classes()).toContain('fallback-image')
+  })
+
   it('colours the current label by color_type and badges items in the theme tint', async () => {
     useGlobalStore().$patch({
       systemcolorinfo: { main_color: '#FA6234' },

@@ -42,6 +42,26 @@ describe('launch from a link', () => {
   })
 })
 
+describe('browser tab title', () => {
+  it('follows the top page, with the tenant name on tab pages and untitled pages', async () => {
+    setStorageSync('token', 'tok')
+    setStorageSync('appname', '启学云课堂')
+    installApi.install()
+    backend()
+    mount(PageStackView)
+    await launch()
+    await vi.waitFor(() => expect(document.title).toBe('启学云课堂'))
+    await nav.navigateTo({ url: '/pages/userPackage/MyCertsPage/MyCertsPage' })
+    await vi.waitFor(() => expect(document.title).toBe('我的证书'))
+    await nav.navigateTo({ url: '/pages/examPackage/examCenterPage/paperExamPage' })
+    await vi.waitFor(() => expect(document.title).toBe('启学云课堂'))
+    nav.setNavigationBarTitle({ title: '2025年一级建造师模拟卷' })
+    await vi.waitFor(() => expect(document.title).toBe('2025年一级建造师模拟卷'))
+    await nav.switchTab({ url: '/pages/mainPackage/StudyCenterPage/StudyCenterPage' })
+    await vi.waitFor(() => expect(document.title).toBe('启学云课堂'))
+  })
+})
+
 describe('launch', () => {
   it('writes the tenant, loads the app setting and opens the login page above the entry page', async () => {
     installApi.install()

@@ -1,4 +1,4 @@
-import { watch } from 'vue'
+import { ref, watch } from 'vue'
 import { config } from '@/config'
 import type { AppSetting } from '@/common/types'
 import { indexGetAppSettingApi } from '@/common/api/endpoints/index.api'
@@ -8,7 +8,7 @@ import { getDeviceInfo } from '@/platform/device'
 import { showModal } from '@/platform/feedback'
 import { showUpdateDialog } from '@/platform/update'
 import { logger } from '@/platform/logger'
-import { parseUrl, reLaunch, startPageStack } from '@/platform/navigation/stack'
+import { parseUrl, reLaunch, stack, startPageStack } from '@/platform/navigation/stack'
 import { initialLink, installHistory } from '@/platform/navigation/history'
 import { entryRoute } from '@/router/routes'
 import { useGlobalStore } from '@/stores/globalStore'
@@ -18,12 +18,38 @@ import { errorMessage } from '@/common/utils/errors'
 
 const SERVICE_CLOSED_PAGE = '/pages/shopPackage/ErrorPage/ErrorPage3'
 
+/** The tenant's name as storage holds it; the browser tab shows it until the store has one. */
+const storedAppName = ref('')
+
+function readStoredAppName(): void {
+  const v = getStorageSync('appname')
+  storedAppName.value = typeof v === 'string' ? v : ''
+}
+
 async function loadAppSetting(): Promise<void> {
   const setting = await indexGetAppSettingApi({ m_id: getStorageSync<number>('store_id') })
   if (!setting || typeof setting !== 'object') return
   setStorageSync('setting', setting as AppSetting)
   setStorageSync('applogo', setting.logo ?? '')
   setStorageSync('appname', setting.app_name ?? '')
+  readStoredAppName()
+}
+
+/** The browser tab is titled like the top page; the tab pages, and pages without a title yet, by the tenant. */
+export function followPageTitle(): void {
+  const global = useGlobalStore()
+  watch(
+    () => {
+      const top = stack[stack.length - 1]
+      const tenant = global.store_name || storedAppName.value
+      const own = top?.title.value ?? ''
+      return (top?.route.tabIndex !== undefined ? tenant || own : own || tenant) || config.displayName
+    },
+    (title) => {
+      if (globalThis.document) globalThis.document.title = title
+    },
+    { immediate: true },
+  )
 }
 
 async function checkVersion(): Promise<void> {
@@ -86,6 +112,8 @@ export async function launch(): Promise<void> {
     await useGlobalStore().init()
     await useUserStore().init()
     followThemeColour()
+    readStoredAppName()
+    followPageTitle()
   } catch (e) {
     logger.error('初始化异常', e)
     const content = errorMessage(e)

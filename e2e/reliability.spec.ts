@@ -61,6 +61,42 @@ test.describe('first-page move', () => {
   })
 })
 
+test.describe('what a new user meets', () => {
+  test('a navigation list that failed at launch arrives on the next page show', async ({ app, demo }) => {
+    await demo.script('/index/navList', [{ httpStatus: 500 }])
+    await app.launch({ storage: { token: await token(app) } })
+    const dialog = app.page.getByRole('dialog')
+    await expect(dialog).toContainText('网络请求异常')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(app.top().locator('.tab-item')).toHaveCount(0)
+    await app.top().locator('.ch-search').first().click()
+    await expect.poll(() => app.route()).not.toBe(HOME)
+    await app.page.goBack()
+    await expect.poll(() => app.route()).toBe(HOME)
+    await expect(app.top().locator('.tab-item')).toHaveCount(5)
+    expect(await demo.log('/index/navList')).toHaveLength(2)
+    await app.shot('nav-list-retried')
+  })
+
+  test('back on a tab page quits to a closing screen that leads back in', async ({ app }) => {
+    await app.launch({ storage: { token: await token(app) } })
+    await expect(app.top().locator('.tab-item')).toHaveCount(5)
+    await app.page.goBack()
+    await expect(app.page.getByText('已退出应用')).toBeVisible()
+    await app.shot('closing-screen')
+    await app.page.getByRole('button', { name: '重新进入' }).click()
+    await expect.poll(() => app.route()).toBe(HOME)
+    await expect(app.top().locator('.tab-item')).toHaveCount(5)
+  })
+
+  test('on a phone no backdrop shows at the page edges, and the tab is titled by the tenant', async ({ app }) => {
+    await app.launch({ storage: { token: await token(app), appname: '启学云课堂' } })
+    await expect(app.top().locator('.tab-item')).toHaveCount(5)
+    expect(await app.page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(248, 248, 248)')
+    await expect(app.page).toHaveTitle('启学云课堂')
+  })
+})
+
 test.describe('reload', () => {
   test('a reload on the login page leaves one login page above the entry page', async ({ app }) => {
     await app.launch()

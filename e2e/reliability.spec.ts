@@ -94,6 +94,8 @@ test.describe('what a new user meets', () => {
     await expect(app.top().locator('.tab-item')).toHaveCount(5)
     expect(await app.page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(248, 248, 248)')
     await expect(app.page).toHaveTitle('启学云课堂')
+    // the splash has gone with the first page
+    await expect(app.page.locator('#splash')).toHaveCount(0)
   })
 })
 

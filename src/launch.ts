@@ -8,6 +8,7 @@ import { getDeviceInfo } from '@/platform/device'
 import { showModal } from '@/platform/feedback'
 import { showUpdateDialog } from '@/platform/update'
 import { logger } from '@/platform/logger'
+import { closeSplash } from '@/platform/splash'
 import { parseUrl, reLaunch, stack, startPageStack } from '@/platform/navigation/stack'
 import { initialLink, installHistory } from '@/platform/navigation/history'
 import { entryRoute } from '@/router/routes'
@@ -121,4 +122,6 @@ export async function launch(): Promise<void> {
     if (res.confirm) await reLaunch({ url: SERVICE_CLOSED_PAGE }).catch(() => undefined)
   }
   await stackReady
+  // the first page has rendered
+  closeSplash()
 }

@@ -4,6 +4,9 @@ import App from './App.vue'
 import './styles/base.css'
 import { installApi } from '@/common/api/install'
 import { installApiSession } from '@/stores/session'
+import { paintSplash } from '@/platform/splash'
+
+paintSplash()
 
 const app = createApp(App)
 app.use(createPinia())

@@ -103,7 +103,7 @@ test.describe('owned products and the bank page', () => {
     const popup = app.page.waitForEvent('popup')
     await page.getByRole('button', { name: '下载' }).click()
     const viewer = await popup
-    await expect.poll(() => viewer.url()).toMatch(/^blob:/)
+    await expect.poll(() => viewer.url()).toMatch(/\/static\/docs\/jingji-handout\.pdf$/)
     await viewer.close()
 
     await page.getByRole('button', { name: '去学习' }).click()

@@ -20,7 +20,8 @@ export interface DocumentWindow {
 
 /**
  * A window for a document, opened at once (while the tap still counts as the user's, so no
- * pop-up blocker stops it); the document is downloaded first, then shown in the browser's viewer.
+ * pop-up blocker stops it); the document is downloaded first, so a missing one fails here, then
+ * shown in the browser's viewer.
  */
 export function openDocumentWindow(): DocumentWindow {
   const win = globalThis.open?.('', '_blank') ?? null
@@ -32,15 +33,11 @@ export function openDocumentWindow(): DocumentWindow {
       if (!address) throw new Error('文档地址无效')
       const res = await fetch(address)
       if (!res.ok) throw new Error(`文档下载失败（${res.status}）`)
-      const blob = await res.blob()
-      const local = URL.createObjectURL(blob.type ? blob : new Blob([blob], { type: 'application/pdf' }))
-      if (!win || win.closed) {
-        URL.revokeObjectURL(local)
-        throw new Error('无法打开文档窗口')
-      }
-      win.location.href = local
-      // the window has its own copy once loaded
-      setTimeout(() => URL.revokeObjectURL(local), 60_000)
+      await res.blob()
+      if (!win || win.closed) throw new Error('无法打开文档窗口')
+      // the document's own address, not a copy made here: a copy would carry this app's page policy
+      // into the viewer; the browser has it in its cache by now
+      win.location.href = address
     },
     close() {
       if (win && !win.closed) win.close()

@@ -54,6 +54,23 @@ test.describe('course detail', () => {
     expect(await query(app)).toMatchObject({ specsId: '1012', count: '1', gid: '101', couponId: '5031', product_type: '3', share_id: '1025', type: 'normal' })
   })
 
+  test('a failed quote keeps the sheet and the chip that was quoted', async ({ app, demo }) => {
+    await app.launch({ storage: { token: await token(app) }, hash: `#${SHOP}?id=101` })
+    const page = app.top()
+    await page.getByRole('button', { name: /共2种商品/ }).click()
+    const sheet = app.page.getByRole('dialog', { name: '选择规格' })
+    await expect(sheet).toContainText('实付 ￥348.00')
+    await demo.script('/order/calcPrice', [{ status: 400, msg: '价格计算失败，请稍后重试' }])
+    await sheet.getByRole('radio', { name: /3个月有效期/ }).click()
+    const modal = app.page.getByRole('dialog').filter({ hasText: '价格计算失败，请稍后重试' })
+    await expect(modal).toBeVisible()
+    await app.shot('course-quote-failed')
+    await modal.getByRole('button', { name: '确定' }).click()
+    await expect(sheet.getByRole('radio', { name: /12个月有效期/ })).toHaveAttribute('aria-checked', 'true')
+    await expect(sheet).toContainText('已选：12个月有效期')
+    await page.locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  })
+
   test('section tabs and the catalogue: paging, an empty chapter, a lock and a trial source', async ({ app, demo }) => {
     await app.launch({ storage: { token: await token(app) }, hash: `#${SHOP}?id=101` })
     const page = app.top()

@@ -8,7 +8,8 @@ import tabBar from '@/common/components/tabBar/tabBar.vue'
 import customHeader from '@/common/components/customHeader/customHeader.vue'
 import PopupAds from '@/common/components/PopupAds/PopupAds.vue'
 
-vi.mock('@/common/api/endpoints/index.api', () => ({ indexPopupApi: vi.fn(), indexBannerApi: vi.fn() }))
+vi.mock('@/common/api/endpoints/index.api', () => ({ indexPopupApi: vi.fn(), indexBannerApi: vi.fn(), indexGetAppPayMethodApi: vi.fn(async () => ({})), indexSettingApi: vi.fn(async () => '') }))
+vi.mock('@/common/api/endpoints/vipLevel.api', () => ({ vipLevelListApi: vi.fn(async () => ({ list: [], cards: [] })) }))
 
 beforeEach(() => {
   vi.mocked(indexPopupApi).mockReset().mockResolvedValue([])

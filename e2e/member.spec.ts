@@ -41,6 +41,20 @@ test.describe('member centre', () => {
 })
 
 test.describe('member centre payments and coupons', () => {
+  test('a failed list offers a retry; a failed swipe keeps the entry', async ({ app, demo }) => {
+    await demo.script('/vipLevel/list', [{ httpStatus: 502 }])
+    await app.launch({ storage: { token: await token(app) }, hash: `#${CENTRE}` })
+    const page = app.top()
+    await expect(page.getByRole('alert')).toContainText('会员信息加载失败')
+    await app.shot('member-centre-list-failed')
+    await page.getByRole('button', { name: '重试' }).click()
+    await expect(page.locator('.slide[data-item="user_0"]')).toBeVisible()
+    await demo.script('/vipLevel/detail', [{ status: 400, msg: '会员等级不存在' }])
+    await swipeTo(app, 3)
+    await expect(app.page.getByRole('dialog').filter({ hasText: '会员等级不存在' })).toBeVisible()
+    await expect(page.locator('.rule-tile')).toHaveCount(0)
+  })
+
   test('buys a savings card through the sandbox cashier after reading the agreement', async ({ app, demo }) => {
     await app.launch({ storage: { token: await token(app) }, hash: `#${CENTRE}?level_id=22&type=2` })
     const page = app.top()

@@ -67,18 +67,26 @@ export function useMemberCentre(opts: MemberCentreOptions) {
   const slides = computed<Slide[]>(() => slideOrder(setting.value, list.value, cards.value))
   const userExp = computed(() => reply.value?.user_exp ?? 0)
   const loaded = computed(() => reply.value !== null)
+  /** the message of a failed first list, for the retry state */
+  const listError = ref('')
+  const listLoading = ref(false)
 
   // ---- the list, and the entry it chooses
   let listTicket = 0
   async function loadList(): Promise<void> {
     const ticket = ++listTicket
     let data: ApiResult<VipLevelList> | undefined
+    listLoading.value = true
     try {
       data = (await vipLevelListApi({ m_id: mId() })) as ApiResult<VipLevelList>
+      listError.value = ''
     } catch (e) {
-      // shown nowhere: the swiper stays hidden or keeps the last list
+      // a reload keeps the last list; without one the page offers a retry
       logger.error('member list', errorMessage(e))
+      if (ticket === listTicket) listError.value = errorMessage(e) || '请求异常'
       return
+    } finally {
+      if (ticket === listTicket) listLoading.value = false
     }
     const got = asRecord<VipLevelList>(data)
     if (ticket !== listTicket || !got) return
@@ -275,7 +283,7 @@ export function useMemberCentre(opts: MemberCentreOptions) {
   void loadList()
 
   return {
-    state, list, cards, slides, userExp, setting, canBuy, loaded,
+    state, list, cards, slides, userExp, setting, canBuy, loaded, listError, listLoading,
     loadList, onSlide, slideReady, gate, pay, onPayConfirm, chooseWeek, claim, openAgreement,
   }
 }

@@ -1,5 +1,6 @@
 // Member levels, savings cards and what they grant. Fields may be missing: the backend is outside the client.
 import type { Id } from './records'
+import type { ProductSummary } from './product'
 
 /** `member_savings_top` and the member centre's `type` parameter */
 export const MemberOfferKind = { MEMBER_LEVEL: 1, SAVING_CARD: 2 } as const
@@ -17,14 +18,7 @@ export interface VipPayRule {
 }
 
 /** a product record as lists and cards carry it */
-export interface MemberProduct {
-  id?: Id
-  product_type?: Id
-  product_type_name?: string
-  name?: string
-  img?: string
-  [key: string]: unknown
-}
+export type MemberProduct = ProductSummary
 
 export interface CouponGrant {
   num?: Id

@@ -159,6 +159,11 @@ test.describe('member tab', () => {
 
   test('signed in: head, badges, banner, grid and list lead to their pages', async ({ app, demo }) => {
     await demo.script('/wallet/index', [{ data: { user_money: 128.5, list: [{ id: 1, price: 100 }] } }], true)
+    const cover = (id: number) => `${process.env.E2E_API_URL}/static/cover/${id}.svg`
+    await demo.script('/product/recommend', [{ status: 200, data: [
+      { id: 101, product_type: 3, product_type_name: '课程', name: '2025一级建造师《建设工程经济》精讲班', sale_price: '398.00', original_price: '598.00', virtual_sales: 3621, img: cover(101) },
+      { id: 107, product_type: 1, product_type_name: '商品', name: '2025一建官方考试教材（全4册）', sale_price: '268.00', original_price: '328.00', virtual_sales: 1250, img: cover(107) },
+    ] }])
     await app.launch({ storage: { token: await token(app) }, hash: `#${MEMBER_TAB}` })
     const tab = app.top()
     await tab.locator('.popup-ads .ads-close').click()
@@ -168,6 +173,9 @@ test.describe('member tab', () => {
     await expect(tab.locator('.member-banner')).toContainText('VIP学霸卡')
     await expect(tab.getByRole('button', { name: '会员储值' })).toBeVisible()
     await app.shot('member-tab-signed-in')
+    await expect(tab.getByText('猜你喜欢')).toBeVisible()
+    await tab.getByText('猜你喜欢').scrollIntoViewIfNeeded()
+    await app.shot('member-tab-recommendations')
     await tab.getByRole('button', { name: /待评价/ }).click()
     await expect.poll(() => app.route()).toBe('/pages/userPackage/MyOrderListPage/MyOrderListPage')
     expect(await app.page.evaluate(() => location.hash)).toContain('status=uncomment')

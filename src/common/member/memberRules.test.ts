@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { SavingCard, VipLevel, VipLevelList } from '@/common/types'
 import {
-  chooseEntry, couponAction, growthProgress, isRecommended, levelColour, rightsTiles, slideOrder, weekEntries,
+  chooseEntry, chosenRule, couponAction, growthProgress, isRecommended, levelColour, rightsTiles, slideOrder, weekEntries,
   type Reselect, type Selection,
 } from './memberRules'
 import { firstRightsTab } from './rightsRules'
@@ -103,6 +103,11 @@ describe('tiles', () => {
     ['a card offer on the tab', { valid_date: 3 }, true, { id: 21, open: true }, false],
   ])('"推荐": %s', (_, rule, byOffer, offer, expected) => {
     expect(isRecommended(rule, byOffer, offer)).toBe(expected)
+  })
+
+  it('reads a validity list that is no list as none', () => {
+    expect(chosenRule({ pay_rules: 'abc' as never }, 0)).toBeUndefined()
+    expect(chosenRule(paid, 5)?.valid_date).toBe(1)
   })
 
   it('takes only hex colours from the backend', () => {

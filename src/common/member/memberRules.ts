@@ -5,6 +5,9 @@ import { looseEq, toNumber } from '@/common/utils/compare'
 
 export const RIGHTS_PAGE = '/pages/userPackage/userRightsPage/userRightsPage'
 
+/** a backend list, or none when the field is anything else */
+export const listOf = <T>(v: T[] | undefined | null | unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+
 export type MemberMode = 'level' | 'card'
 export type Reselect = 'none' | 'card' | 'level'
 
@@ -82,7 +85,7 @@ export function chooseEntry(
         next.level = list[i]
         next.start = slideOf('level', i)
         // the last option carrying the code wins
-        const rules = list[i].pay_rules ?? []
+        const rules = listOf<VipPayRule>(list[i].pay_rules)
         rules.forEach((r, k) => {
           if (looseEq(r.valid_date, params.valid_date)) next.ruleIndex = k
         })
@@ -113,7 +116,7 @@ export function chooseEntry(
 
 /** The validity option a purchase uses; the first when the index points past the list. */
 export function chosenRule(level: VipLevel | null, ruleIndex: number): VipPayRule | undefined {
-  const rules = level?.pay_rules ?? []
+  const rules = listOf<VipPayRule>(level?.pay_rules)
   return rules[ruleIndex] ?? rules[0]
 }
 

@@ -148,6 +148,29 @@ export const useTestPaperStore = defineStore('testPaperStore', {
       this.current = index
     },
 
+    /** a choice widget takes a tap: answering, and never on a closed record of a review */
+    takesChoice(rec: QuestionRecord | ChildRecord | null | undefined): boolean {
+      if (!rec || this.mode !== 'LIANTIM_MODE') return false
+      return !(this.isReview && rec.state === 'COMPLETE')
+    },
+
+    /** the confirm button of a child question: post it, then the next child or the next question */
+    async confirmChild() {
+      const index = this.current
+      const childIndex = this.clcurrent
+      const children = this.list[index]?.materials ?? []
+      const posting = this.msubmit(index, childIndex, children[childIndex]?.input)
+      if (childIndex < children.length - 1) {
+        this.clcurrent = childIndex + 1
+      } else if (index < this.count - 1) {
+        this.next()
+        this.clcurrent = 0
+        await Promise.all([posting, this.getTestPaperData()])
+        return
+      }
+      await posting
+    },
+
     setCertimg() {
       this.certImg = ''
     },

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { createQuestionState, type QuestionState } from './questionState'
 import { demoAddresses, demoUsers, newUser, SANDBOX_OPENID, WECHAT_USER_ID, type DemoUser, type ShippingAddress } from './fixtures/users'
 
 export type PayMethod = 'yue' | 'wx' | 'ali'
@@ -37,6 +38,7 @@ export interface DemoState {
   bucket: Map<string, StoredObject>
   /** test-only: HTTP status the bucket answers uploads with instead of checking them */
   bucketAnswer: number | null
+  questions: QuestionState
 }
 
 export function createState(): DemoState {
@@ -52,6 +54,7 @@ export function createState(): DemoState {
     payMethods: { wx: 1, ali: 1 },
     bucket: new Map(),
     bucketAnswer: null,
+    questions: createQuestionState(),
   }
 }
 

@@ -1,5 +1,5 @@
 // Question practice: draws, practices with per-user answers, hand-in and report, collects, notes.
-import { BANK_ID, CHAPTERS, dailyIds, NOTE_WRITERS, type FixtureQuestion } from '../fixtures/questions'
+import { BANK_ID, CHAPTERS, dailyIds, MIXED_CHAPTER, NOTE_WRITERS, type FixtureQuestion } from '../fixtures/questions'
 import { registerPicture } from '../pictures'
 import { DemoError, num, requireUserId, text, type HandlerContext } from '../protocol'
 import type { DemoPractice, QuestionState } from '../questionState'
@@ -108,7 +108,8 @@ register('/question/chapterQuestion', (ctx) => {
   if (!chapter) throw new DemoError(400, '章节不存在')
   const count = num(ctx.body, 'count')
   if (![10, 20, 30, 50].includes(count)) throw new DemoError(400, '抽题数量不正确')
-  const pool = qs(ctx).order.filter((id) => qs(ctx).questions.get(id)!.chapter === chapter.id)
+  const inChapter = (q: FixtureQuestion) => (chapter.id === MIXED_CHAPTER ? q.core === true : q.chapter === chapter.id)
+  const pool = qs(ctx).order.filter((id) => inChapter(qs(ctx).questions.get(id)!))
   const list = text(ctx.body, 'mode') === 'sort' ? pool : [...pool].sort(() => Math.random() - 0.5)
   return drawn(chapter.name, list.slice(0, count))
 })

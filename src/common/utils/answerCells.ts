@@ -38,7 +38,9 @@ export function resultCells(detail: AnswerResult['detail']): CellSection[] {
 
 /** the cells of a session in progress: one per record, or per paper section by posted answers */
 export function sessionCells(list: QuestionRecord[], practicedata: PracticeSection[], flat: boolean): CellSection[] {
-  if (flat) return [{ cells: list.map((r, i) => ({ n: i + 1, index: i, look: hasInput(r) ? 'done' : 'none' })) }]
+  // a material question counts as answered once one of its parts is
+  const answered = (r: QuestionRecord) => hasInput(r) || (r.materials ?? []).some(hasInput)
+  if (flat) return [{ cells: list.map((r, i) => ({ n: i + 1, index: i, look: answered(r) ? 'done' : 'none' })) }]
   return practicedata.map((s) => ({
     name: s.name ?? '',
     cells: (s.children ?? []).map((c) => ({ n: c.index + 1, index: c.index, look: hasInput(c) ? 'done' : 'none' })),

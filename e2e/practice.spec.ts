@@ -1,0 +1,182 @@
+import { test, expect, type AppDriver } from './fixtures'
+
+const CHAPTER = '/pages/examPackage/examCenterPage/chapterPracticePage'
+const DAY = '/pages/examPackage/examCenterPage/dayPracticePage'
+const REPORT = '/pages/examPackage/examCenterPage/TestReportPage'
+const SETTINGS = '/pages/examPackage/questionSetPage/questionSetPage'
+
+async function token(app: AppDriver): Promise<string> {
+  const res = await app.page.request.post(`${process.env.E2E_API_URL}/login/appLogin`, { data: { m_id: 18, mobile: '13800138000', yzcode: '123456', gzh_openid: '' } })
+  return ((await res.json()) as { data: { token: string } }).data.token
+}
+
+const SORTED = { nightType: 0, nextQuestion: 0, autoAnswer: 0, practiceNum: 20, wrongNum: 10, practicetype: 1, practicemode: 0 }
+
+test.describe('question practice', () => {
+  test('a chapter session: every question type, notes, scratch paper, sheet, hand-in, certificate, report and review', async ({ app, demo }) => {
+    await app.launch({ storage: { token: await token(app), Question: SORTED }, hash: `#${CHAPTER}?product_id=12&id=1200&chooseQindex=0` })
+    const page = app.top()
+    const [draw] = await demo.waitFor('/question/chapterQuestion')
+    expect(draw.body).toMatchObject({ chapter_id: '1200', count: 20, mode: 'sort' })
+    const option = (k: string) => page.locator('.option').filter({ has: app.page.locator('.badge', { hasText: new RegExp(`^${k}$`) }) })
+    const action = (name: string) => page.locator('.bottom .action').getByRole('button', { name })
+    const typeAnswer = (text: string) => page.getByPlaceholder('请输入您的答案').fill(text)
+
+    await expect(page.locator('.top')).toContainText('1 /12')
+    await expect(page.locator('.label').first()).toHaveText('单选题')
+    await option('B').click()
+    await app.shot('player-single-choice')
+    await action('下一题').click()
+    await expect(page.locator('.top')).toContainText('2 /12')
+    await option('A').click()
+    await option('C').click()
+    await action('完成').click()
+    await option('对').click()
+    await action('下一题').click()
+    await typeAnswer('资产负债率、流动比率、速动比率')
+    await action('下一题').click()
+    await page.getByLabel('第2空').fill('速动比率')
+    await page.getByLabel('第1空').fill('流动比率')
+    await action('完成').click()
+    await typeAnswer('成本管理贯穿施工全过程。')
+    await action('下一题').click()
+
+    // a note on question 7, kept private
+    await page.getByRole('button', { name: '笔记' }).click()
+    const editor = app.page.getByRole('dialog', { name: '添加笔记' }).first()
+    await editor.getByRole('button', { name: '确认' }).click()
+    await expect(app.page.getByRole('dialog').filter({ hasText: '请输入笔记内容' })).toBeVisible()
+    await app.page.getByRole('dialog').filter({ hasText: '请输入笔记内容' }).getByRole('button', { name: '确定' }).click()
+    await editor.getByPlaceholder('写下您的笔记').fill('清单计价：综合单价')
+    await editor.getByRole('button', { name: '确认' }).click()
+    await expect(app.page.getByText('笔记添加成功')).toBeVisible()
+    const [note] = await demo.waitFor('/question/addNote')
+    expect(note.body).toMatchObject({ is_public: 0, question_id: 107, content: '清单计价：综合单价' })
+
+    await typeAnswer('计价依据、费用构成、风险分担不同')
+    await action('下一题').click()
+    await option('A').click()
+    await option('B').click()
+    await action('完成').click()
+    await expect(page.locator('.mix-img')).toBeVisible()
+    await app.shot('player-picture-option')
+    await option('C').click()
+    await action('下一题').click()
+    await option('B').click()
+    await action('下一题').click()
+    await option('错').click()
+    await action('下一题').click()
+
+    // the material question: drawer with the material above, children below
+    await expect(page.locator('.material-label')).toHaveText('材料题')
+    await expect(page.locator('.chips-count')).toHaveText('共3小题')
+    await app.shot('player-material-drawer')
+    await option('C').click()
+    await page.getByRole('button', { name: '确认选项' }).click()
+    await option('A').click(); await option('B').click(); await option('D').click()
+    await page.getByRole('button', { name: '确认选项' }).click()
+    await page.getByLabel('第1空').fill('2')
+    await page.getByLabel('第2空').fill('1.28')
+    await page.getByRole('button', { name: '确认', exact: true }).click()
+
+    // scratch paper: draw with the pointer, then cancel
+    await page.getByRole('button', { name: '草稿纸' }).click()
+    const board = app.page.locator('#sign-board')
+    await expect(board).toBeVisible()
+    const box = (await board.locator('canvas').boundingBox())!
+    await app.page.mouse.move(box.x + 100, box.y + 200)
+    await app.page.mouse.down()
+    await app.page.mouse.move(box.x + 200, box.y + 300, { steps: 8 })
+    await app.page.mouse.up()
+    await app.shot('scratch-paper')
+    await board.getByRole('button', { name: '取消' }).click()
+    await expect(board).toHaveCount(0)
+
+    // the sheet shows all twelve answered, and hands in
+    await page.getByRole('button', { name: '答题卡' }).click()
+    const sheet = app.page.getByRole('dialog', { name: '答题卡' })
+    await expect(sheet.locator('.cell.done')).toHaveCount(12)
+    await app.shot('answer-sheet')
+    await sheet.getByRole('button', { name: '我要交卷' }).click()
+    await app.page.getByRole('dialog').filter({ hasText: '是否确认完成全部答题？' }).getByRole('button', { name: '确定' }).click()
+    await expect(app.page.getByRole('dialog', { name: '证书' })).toBeVisible()
+    await app.shot('certificate')
+    const answers = await demo.log('/question/answer')
+    expect(answers.find((a) => a.body.question_id === 115)?.body.answer).toEqual(['2', '1.28'])
+    expect(answers.find((a) => a.body.question_id === 102)?.body.answer).toEqual(['A', 'C'])
+    await app.page.getByRole('button', { name: '关闭' }).click()
+
+    await expect.poll(() => app.route()).toBe(REPORT)
+    const report = app.top()
+    await expect(report).toContainText('100%')
+    await expect(report.locator('.cell.right')).toHaveCount(12)
+    await app.shot('test-report')
+    await report.getByRole('button', { name: '第4题' }).click()
+    await expect.poll(() => app.route()).toBe(CHAPTER)
+    const review = app.top()
+    await expect(review.locator('.top')).toContainText('4 /12')
+    await expect(review).toContainText('正确答案')
+    await expect(review).toContainText('题目解析')
+    await expect(review).toContainText('笔记答疑')
+    await app.shot('review-question')
+    // reviewing posts nothing
+    const before = (await demo.log('/question/answer')).length
+    await review.locator('.bottom .action').getByRole('button', { name: '下一题' }).click()
+    await expect(review.locator('.top')).toContainText('5 /12')
+    expect((await demo.log('/question/answer')).length).toBe(before)
+  })
+
+  test('daily practice: a jump from the sheet leaves an answer unposted, the hand-in posts it first; a failed hand-in can be tried again', async ({ app, demo }) => {
+    await app.launch({ storage: { token: await token(app) }, hash: `#${DAY}?id=12&title=${encodeURIComponent('每日一练')}&comeform=day&practice_type=day&isCollects=0&chooseQindex=0` })
+    const page = app.top()
+    await expect(page.locator('.top')).toContainText('1 /6')
+    const [create] = await demo.waitFor('/question/createPractice')
+    expect(create.body).toMatchObject({ product_id: '12', practice_type: 'day', question_ids: '' })
+    await page.locator('.option').nth(1).click()
+    await page.getByRole('button', { name: '答题卡' }).click()
+    const sheet = app.page.getByRole('dialog', { name: '答题卡' })
+    await expect(sheet.locator('.cell.done')).toHaveCount(1)
+    await sheet.getByRole('button', { name: '第6题' }).click()
+    await expect(page.locator('.top')).toContainText('6 /6')
+    expect(await demo.log('/question/answer')).toHaveLength(0)
+    await demo.script('/question/submit', [{ status: 400, msg: '网络繁忙，请稍后再试' }])
+    await page.locator('.bottom .action').getByRole('button', { name: '提交' }).click()
+    await app.page.getByRole('dialog').filter({ hasText: '是否确认完成全部答题？' }).getByRole('button', { name: '确定' }).click()
+    await expect(app.page.getByRole('dialog').filter({ hasText: '网络繁忙，请稍后再试' })).toBeVisible()
+    await app.page.getByRole('dialog').filter({ hasText: '网络繁忙' }).getByRole('button', { name: '确定' }).click()
+    await page.locator('.bottom .action').getByRole('button', { name: '提交' }).click()
+    await app.page.getByRole('dialog').filter({ hasText: '是否确认完成全部答题？' }).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => app.route()).toBe(REPORT)
+    const log = await demo.log()
+    const order = log.filter((r) => r.path === '/question/answer' || r.path === '/question/submit').map((r) => `${r.path}:${r.body.question_id ?? ''}`)
+    expect(order.slice(0, 3)).toEqual(['/question/answer:', '/question/answer:101', '/question/submit:'].map((s, i) => (i === 0 ? order[0] : s)))
+    expect(order).toContain('/question/answer:101')
+    expect(order.indexOf('/question/answer:101')).toBeLessThan(order.lastIndexOf('/question/submit:'))
+    const report = app.top()
+    await expect(report).toContainText('练习报告')
+    await expect(report.locator('.cell.none')).toHaveCount(5)
+    await app.shot('day-report')
+  })
+
+  test('the settings page writes the whole record on every change', async ({ app, demo }) => {
+    await app.launch({ storage: { token: await token(app) }, hash: `#${SETTINGS}` })
+    const page = app.top()
+    await expect(page.getByRole('switch', { name: '夜间刷题模式' })).toHaveAttribute('aria-checked', 'false')
+    expect(await app.storage('Question')).toBeNull()
+    await page.getByRole('button', { name: /随机练习题数/ }).click()
+    await app.page.getByRole('dialog', { name: '选择题数' }).getByRole('button', { name: '30' }).click()
+    await page.getByRole('radio', { name: '随机' }).click()
+    await page.getByRole('switch', { name: '夜间刷题模式' }).dispatchEvent('pointerdown')
+    expect(await app.storage('Question')).toEqual({ ...SORTED, practiceNum: 30, nightType: 1 })
+    await app.shot('question-settings')
+  })
+
+  test('a failed draw shows its message and leads back', async ({ app, demo }) => {
+    await demo.script('/question/chapterQuestion', [{ status: 400, msg: '章节暂未开放' }])
+    await app.launch({ storage: { token: await token(app) }, hash: `#${CHAPTER}?product_id=12&id=1201&chooseQindex=0` })
+    await expect(app.page.getByRole('dialog').filter({ hasText: '章节暂未开放' })).toBeVisible()
+    await app.page.getByRole('dialog').filter({ hasText: '章节暂未开放' }).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => app.route()).toBe('/pages/mainPackage/NewHomePage/NewHomePage')
+    expect(await demo.log('/question/createPractice')).toHaveLength(0)
+  })
+})

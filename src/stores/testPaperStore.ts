@@ -154,6 +154,14 @@ export const useTestPaperStore = defineStore('testPaperStore', {
       return !(this.isReview && rec.state === 'COMPLETE')
     },
 
+    /** a tap on a single choice or a judgement: true when it counted */
+    chooseOne(rec: QuestionRecord | ChildRecord, k: string): boolean {
+      if (!this.takesChoice(rec)) return false
+      rec.input = [k]
+      rec.state = 'COMPLETE'
+      return true
+    },
+
     /** the confirm button of a child question: post it, then the next child or the next question */
     async confirmChild() {
       const index = this.current

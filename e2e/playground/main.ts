@@ -3,6 +3,7 @@
 import { createApp, defineComponent, h, ref, type Component } from 'vue'
 import { createPinia } from 'pinia'
 import { installApi } from '@/common/api/install'
+import { installApiSession } from '@/stores/session'
 import '@/styles/base.css'
 import { setStorageSync, getStorageSync } from '@/platform/storage'
 import FeedbackLayer from '@/platform/FeedbackLayer.vue'
@@ -17,10 +18,12 @@ import PaymentPopup from '@/common/components/PaymentPopup/PaymentPopup.vue'
 import type { PayMethod } from '@/common/types'
 import { pickImage } from '@/platform/imagePicker'
 import { uploadToBucket } from '@/common/utils/uploadToBucket'
+import ProductCardGallery from './ProductCardGallery.vue'
 
 const outcome = ref('')
 
 const controls: Record<string, () => Component> = {
+  ProductCards: () => ProductCardGallery,
   PaymentPopup: () =>
     defineComponent(() => {
       const visible = ref(true)
@@ -63,6 +66,7 @@ const app = createApp({
 })
 app.use(createPinia())
 app.use(installApi)
+installApiSession()
 useGlobalStore().init()
 followThemeColour()
 const token = getStorageSync('token')

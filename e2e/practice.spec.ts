@@ -59,6 +59,7 @@ test.describe('question practice', () => {
     await option('B').click()
     await action('完成').click()
     await expect(page.locator('.mix-img')).toBeVisible()
+    await expect.poll(() => page.locator('.mix-img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     await app.shot('player-picture-option')
     await option('C').click()
     await action('下一题').click()

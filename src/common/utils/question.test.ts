@@ -49,6 +49,10 @@ describe('option picture markup', () => {
     ])
   })
 
+  it('keeps a port and query pairs in the address', () => {
+    expect(parseMixTitle('[img=http://127.0.0.1:8787/q.svg?a=1&b=2(30,20)]')[0]).toMatchObject({ url: 'http://127.0.0.1:8787/q.svg?a=1&b=2', width: 30 })
+  })
+
   it('takes the full-width parenthesis and reports a picture without its size', () => {
     const onError = vi.fn()
     expect(parseMixTitle('[img=https://a.example/x.png(40,30）]')[0]).toMatchObject({ url: 'https://a.example/x.png', width: 40, height: 30 })

@@ -63,7 +63,8 @@ export function parseMixTitle(content: unknown, onError: (msg: string) => void =
   const out: MixPart[] = []
   for (const p of parts) {
     if (p === '') continue
-    const urlMatch = /https?:\/\/[A-Za-z0-9_\-./?=+]*/.exec(p)
+    // a port, escapes and further query pairs belong to the address too
+    const urlMatch = /https?:\/\/[A-Za-z0-9_\-./?=+:%&]*/.exec(p)
     if (urlMatch && /[)）]/.test(p.slice(urlMatch.index))) {
       const size = /(\d+(?:\.\d+)?)\s*,\s*(\d+(?:\.\d+)?)/.exec(p.slice(urlMatch.index + urlMatch[0].length))
       if (!size) {

@@ -172,6 +172,15 @@ test.describe('question practice', () => {
     await app.shot('question-settings')
   })
 
+  test('night mode draws the session white on black', async ({ app }) => {
+    await app.launch({ storage: { token: await token(app), Question: { ...SORTED, nightType: 1 } }, hash: `#${CHAPTER}?product_id=12&id=1202&chooseQindex=0` })
+    const player = app.top().locator('.player')
+    await expect(player).toHaveClass(/night/)
+    await expect(player.locator('.question')).toBeVisible()
+    expect(await player.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 0, 0)')
+    await app.shot('player-night')
+  })
+
   test('a failed draw shows its message and leads back', async ({ app, demo }) => {
     await demo.script('/question/chapterQuestion', [{ status: 400, msg: '章节暂未开放' }])
     await app.launch({ storage: { token: await token(app) }, hash: `#${CHAPTER}?product_id=12&id=1201&chooseQindex=0` })

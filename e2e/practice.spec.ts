@@ -128,9 +128,15 @@ test.describe('question practice', () => {
   })
 
   test('daily practice: a jump from the sheet leaves an answer unposted, the hand-in posts it first; a failed hand-in can be tried again', async ({ app, demo }) => {
+    await demo.script('/question/detail', [{ status: 400, msg: '服务繁忙，题目加载失败' }])
     await app.launch({ storage: { token: await token(app) }, hash: `#${DAY}?id=12&title=${encodeURIComponent('每日一练')}&comeform=day&practice_type=day&isCollects=0&chooseQindex=0` })
     const page = app.top()
     await expect(page.locator('.top')).toContainText('1 /6')
+    // the first question failed to load: its message, then a retry that brings it
+    await expect(page.getByRole('alert')).toContainText('服务繁忙，题目加载失败')
+    await app.page.getByRole('dialog').filter({ hasText: '服务繁忙，题目加载失败' }).getByRole('button', { name: '确定' }).click()
+    await page.getByRole('button', { name: '重新加载' }).click()
+    await expect(page.locator('.option')).toHaveCount(4)
     const [create] = await demo.waitFor('/question/createPractice')
     expect(create.body).toMatchObject({ product_id: '12', practice_type: 'day', question_ids: '' })
     await page.locator('.option').nth(1).click()

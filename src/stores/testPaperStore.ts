@@ -43,6 +43,8 @@ interface State {
   handingIn: boolean
   /** the practice was handed in: nothing more is posted to it */
   handedIn: boolean
+  /** the message of the last failed details load, '' once a load starts again */
+  loadError: string
 }
 
 const initial = (): State => ({
@@ -68,6 +70,7 @@ const initial = (): State => ({
   state: 'NOTHING',
   handingIn: false,
   handedIn: false,
+  loadError: '',
 })
 
 // timers and counters that are no state of the session
@@ -190,6 +193,7 @@ export const useTestPaperStore = defineStore('testPaperStore', {
     async getTestPaperData() {
       loadsInFlight += 1
       this.loading = true
+      this.loadError = ''
       try {
         if (typeof this.current !== 'number' || Number.isNaN(this.current)) this.current = 0
         if (typeof this.clcurrent !== 'number' || Number.isNaN(this.clcurrent)) this.clcurrent = 0
@@ -211,6 +215,7 @@ export const useTestPaperStore = defineStore('testPaperStore', {
         if (rec) this.fill(rec, reply)
         this.rawList = [...this.rawList]
       } catch (e) {
+        this.loadError = errorMessage(e) || '题目加载失败'
         showFailure(e)
       } finally {
         loadsInFlight = Math.max(0, loadsInFlight - 1)

@@ -1,14 +1,9 @@
-import { test, expect, type AppDriver } from './fixtures'
+import { test, expect, demoToken as token } from './fixtures'
 
 const CHAPTER = '/pages/examPackage/examCenterPage/chapterPracticePage'
 const DAY = '/pages/examPackage/examCenterPage/dayPracticePage'
 const REPORT = '/pages/examPackage/examCenterPage/TestReportPage'
 const SETTINGS = '/pages/examPackage/questionSetPage/questionSetPage'
-
-async function token(app: AppDriver): Promise<string> {
-  const res = await app.page.request.post(`${process.env.E2E_API_URL}/login/appLogin`, { data: { m_id: 18, mobile: '13800138000', yzcode: '123456', gzh_openid: '' } })
-  return ((await res.json()) as { data: { token: string } }).data.token
-}
 
 const SORTED = { nightType: 0, nextQuestion: 0, autoAnswer: 0, practiceNum: 20, wrongNum: 10, practicetype: 1, practicemode: 0 }
 

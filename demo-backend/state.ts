@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { createQuestionState, type QuestionState } from './questionState'
+import { demoMemberState, type DemoMemberState } from './fixtures/member'
 import { demoAddresses, demoUsers, newUser, SANDBOX_OPENID, WECHAT_USER_ID, type DemoUser, type ShippingAddress } from './fixtures/users'
 
 export type PayMethod = 'yue' | 'wx' | 'ali'
@@ -39,6 +40,8 @@ export interface DemoState {
   /** test-only: HTTP status the bucket answers uploads with instead of checking them */
   bucketAnswer: number | null
   questions: QuestionState
+  /** member levels and savings cards held, weekly coupons claimed */
+  member: DemoMemberState
 }
 
 export function createState(): DemoState {
@@ -55,6 +58,7 @@ export function createState(): DemoState {
     bucket: new Map(),
     bucketAnswer: null,
     questions: createQuestionState(),
+    member: demoMemberState(),
   }
 }
 

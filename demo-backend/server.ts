@@ -1,6 +1,7 @@
 // The demo backend: tenant 18's API with fixture data and in-memory state, its pictures, a sandbox
 // cashier and an emulated object-store bucket. Test controls are opt-in.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import { MEDIA_PREFIX, serveMedia } from './media'
 import type { AddressInfo } from 'node:net'
 import { realpathSync } from 'node:fs'
 import { pathToFileURL } from 'node:url'
@@ -247,6 +248,7 @@ export async function startDemoBackend(opts: DemoBackendOptions = {}): Promise<D
       res.end(method === 'HEAD' ? undefined : handoutPdf())
       return
     }
+    if (isRead && path.startsWith(MEDIA_PREFIX) && serveMedia(req, res, path, CORS)) return
     if (isRead && path.startsWith('/static/')) {
       const svg = picture(path)
       res.writeHead(svg ? 200 : 404, { ...CORS, 'Content-Type': svg ? 'image/svg+xml; charset=utf-8' : 'text/plain; charset=utf-8', 'Cache-Control': 'public, max-age=300' })

@@ -7,6 +7,8 @@ import './wallet'
 import './detail'
 import './question'
 import './vipLevel'
+import './study'
+import './live'
 
 export { findHandler, register } from './registry'
 export { DEMO_SMS_CODE } from './login'

@@ -2,6 +2,7 @@
 // cashier and an emulated object-store bucket. Test controls are opt-in.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import { MEDIA_PREFIX, serveMedia } from './media'
+import { LIVE_PAGE_PATHS, livePage } from './livePages'
 import type { AddressInfo } from 'node:net'
 import { realpathSync } from 'node:fs'
 import { pathToFileURL } from 'node:url'
@@ -249,6 +250,11 @@ export async function startDemoBackend(opts: DemoBackendOptions = {}): Promise<D
       return
     }
     if (isRead && path.startsWith(MEDIA_PREFIX) && serveMedia(req, res, path, CORS)) return
+    if (isRead && LIVE_PAGE_PATHS.includes(path)) {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', 'Referrer-Policy': 'no-referrer' })
+      res.end(method === 'HEAD' ? undefined : livePage(path, new URL(req.url ?? '/', 'http://demo.invalid').searchParams))
+      return
+    }
     if (isRead && path.startsWith('/static/')) {
       const svg = picture(path)
       res.writeHead(svg ? 200 : 404, { ...CORS, 'Content-Type': svg ? 'image/svg+xml; charset=utf-8' : 'text/plain; charset=utf-8', 'Cache-Control': 'public, max-age=300' })

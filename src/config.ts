@@ -38,5 +38,8 @@ export const config = {
   },
   /** the browser has no payment provider: a sandbox cashier stands in (demo mode only) */
   paymentSandbox: import.meta.env.VITE_PAYMENT_SANDBOX === '1',
+  /** the live web pages: the backend operator's room page and the vendor's playback page (the backend when unset) */
+  liveWebHost: (import.meta.env.VITE_LIVE_WEB_HOST || import.meta.env.VITE_API_BASE_URL || '').replace(/\/+$/, ''),
+  livePlaybackHost: (import.meta.env.VITE_LIVE_PLAYBACK_HOST || import.meta.env.VITE_API_BASE_URL || '').replace(/\/+$/, ''),
   logLevel: logLevelOf(import.meta.env.VITE_LOG_LEVEL, import.meta.env.PROD && import.meta.env.MODE !== 'demo'),
 }

@@ -15,5 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_COS_SECRET_KEY?: string
   readonly VITE_PAYMENT_SANDBOX?: string
   readonly VITE_LOG_LEVEL?: string
+  readonly VITE_LIVE_WEB_HOST?: string
+  readonly VITE_LIVE_PLAYBACK_HOST?: string
 }
 interface ImportMeta { readonly env: ImportMetaEnv }

@@ -4,10 +4,11 @@ import './login'
 import './user'
 import './address'
 import './wallet'
+// the study calls before the detail module, whose stand-ins give way to them
+import './study'
 import './detail'
 import './question'
 import './vipLevel'
-import './study'
 import './live'
 
 export { findHandler, register } from './registry'

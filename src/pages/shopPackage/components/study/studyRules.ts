@@ -100,3 +100,9 @@ export function createProgressTracker(
     },
   }
 }
+
+/** the course picture: its own `img`, else the first of its gallery */
+export function courseCover(p: { img?: unknown; head_imgs?: unknown } | null | undefined): string | undefined {
+  const first = Array.isArray(p?.head_imgs) ? p.head_imgs[0] : undefined
+  return safeWebUrl(p?.img) ?? safeWebUrl(first) ?? undefined
+}

@@ -8,7 +8,10 @@ import tabBar from '@/common/components/tabBar/tabBar.vue'
 import customHeader from '@/common/components/customHeader/customHeader.vue'
 import PopupAds from '@/common/components/PopupAds/PopupAds.vue'
 
-vi.mock('@/common/api/endpoints/index.api', () => ({ indexPopupApi: vi.fn(), indexBannerApi: vi.fn() }))
+vi.mock('@/common/api/endpoints/index.api', () => ({ indexPopupApi: vi.fn(), indexBannerApi: vi.fn(), indexSettingApi: vi.fn(async () => []) }))
+vi.mock('@/common/api/endpoints/product.api', () => ({
+  productListApi: vi.fn(async () => []), productCategoryApi: vi.fn(async () => []), productRecommendApi: vi.fn(async () => []),
+}))
 
 beforeEach(() => {
   vi.mocked(indexPopupApi).mockReset().mockResolvedValue([])
@@ -26,7 +29,7 @@ const HOSTS: [string, number, number | null, boolean][] = [
   ['InformationCenterPage/InformationCenterPage', 4, 4, true],
   ['MemberCenterPage/MemberCenterPage', 5, 6, true],
   ['CartCenterPage/CartCenterPage', 7, null, false],
-  ['CourseCenterPage/CourseCenterPage', 8, null, true],
+  ['CourseCenterPage/CourseCenterPage', 8, null, false],
   ['ClassCenterPage/ClassCenterPage', 9, null, false],
   ['CourseCenterPage/LiveCenterPage', 10, null, false],
   ['SkillCenterPage/SkillCenterPage', 14, null, true],

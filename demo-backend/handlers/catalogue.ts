@@ -1,0 +1,62 @@
+// Product lists, category trees and recommendations.
+import { CATALOGUE, CATEGORY_TREES, type CatalogueProduct } from '../fixtures/catalogue'
+import { PRODUCTS } from '../fixtures/products'
+import { cover, registerPicture } from '../pictures'
+import { num, text, type HandlerContext } from '../protocol'
+import { register } from './registry'
+
+const SHARED_IDS = new Set(PRODUCTS.map((p) => p.id))
+for (const p of CATALOGUE) {
+  if (!SHARED_IDS.has(p.id)) registerPicture(`/static/cover/${p.id}.svg`, () => cover(p.name, p.product_type_name, p.product_type))
+}
+
+function summary(p: CatalogueProduct, ctx: HandlerContext) {
+  const { create_time: _t, ...record } = p
+  return { ...record, price: p.sale_price, img: ctx.asset(`/static/cover/${p.id}.svg`) }
+}
+
+const byNumber = (v: string | number) => Number(v) || 0
+
+/** The backend's orders; any other key (the filter key "choosecat" among them) keeps the default order. */
+export function sortProducts(list: CatalogueProduct[], sortType: string, direction: string): CatalogueProduct[] {
+  const sign = direction === 'asc' ? 1 : -1
+  const out = [...list]
+  if (sortType === 'create_time') out.sort((a, b) => b.create_time - a.create_time)
+  else if (sortType === 'real_sales') out.sort((a, b) => sign * (a.virtual_sales - b.virtual_sales) || a.id - b.id)
+  else if (sortType === 'sort_price') out.sort((a, b) => sign * (byNumber(a.sale_price) - byNumber(b.sale_price)) || a.id - b.id)
+  return out
+}
+
+function positive(body: Record<string, unknown>, key: string, fallback: number, max = Infinity): number {
+  const n = num(body, key)
+  return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback
+}
+
+register('/product/list', (ctx) => {
+  const b = ctx.body
+  const type = num(b, 'product_type')
+  const cate = num(b, 'cate_id')
+  const sub = num(b, 'sub_cate_id')
+  const keyword = text(b, 'keyword').toLowerCase()
+  let list = CATALOGUE.filter(
+    (p) =>
+      (!Number.isFinite(type) || p.product_type === type) &&
+      (!Number.isFinite(cate) || cate === 0 || p.cate_id === cate) &&
+      (!Number.isFinite(sub) || sub === 0 || p.sub_cate_id === sub) &&
+      (!keyword || p.name.toLowerCase().includes(keyword)),
+  )
+  list = sortProducts(list, text(b, 'sortType'), text(b, 'pricesort'))
+  const page = positive(b, 'page', 1)
+  const limit = positive(b, 'limit', 10, 50)
+  return list.slice((page - 1) * limit, page * limit).map((p) => summary(p, ctx))
+})
+
+register('/product/category', (ctx) => CATEGORY_TREES[num(ctx.body, 'product_type')] ?? [])
+
+register('/product/recommend', (ctx) => {
+  const type = num(ctx.body, 'product_type')
+  const id = num(ctx.body, 'id')
+  const count = positive(ctx.body, 'count', 6, 20)
+  const pool = CATALOGUE.filter((p) => p.id !== id && (!Number.isFinite(type) || p.product_type === type))
+  return sortProducts(pool, 'real_sales', 'desc').slice(0, count).map((p) => summary(p, ctx))
+})

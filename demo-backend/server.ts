@@ -10,6 +10,7 @@ import { cosSettingsFromEnv, DEMO_COS_PATH } from './cosSettings'
 import { findHandler } from './handlers'
 import { confirmSandboxPayment } from './payments'
 import { picture } from './pictures'
+import { handoutPdf, HANDOUT_PDF_PATH } from './handlers/detail'
 import { serviceDeskPage } from './serviceDesk'
 import { TENANT } from './fixtures/tenant'
 import { DemoError, fail, ok, TENANT_ID, text, type Envelope, type HandlerContext } from './protocol'
@@ -123,6 +124,7 @@ export async function startDemoBackend(opts: DemoBackendOptions = {}): Promise<D
   const controls = opts.testControls ? new TestControls() : null
   const cos = cosSettingsFromEnv()
   const waits = new Set<() => void>()
+  const stalled = new Set<ServerResponse>()
   let selfOrigin = ''
 
   function wait(ms: number): Promise<void> {
@@ -240,6 +242,11 @@ export async function startDemoBackend(opts: DemoBackendOptions = {}): Promise<D
       res.end(method === 'HEAD' ? undefined : serviceDeskPage(new URL(req.url ?? '/', 'http://demo.invalid').searchParams.get('scene')))
       return
     }
+    if (isRead && path === HANDOUT_PDF_PATH) {
+      res.writeHead(200, { ...CORS, 'Content-Type': 'application/pdf', 'Cache-Control': 'public, max-age=300' })
+      res.end(method === 'HEAD' ? undefined : handoutPdf())
+      return
+    }
     if (isRead && path.startsWith('/static/')) {
       const svg = picture(path)
       res.writeHead(svg ? 200 : 404, { ...CORS, 'Content-Type': svg ? 'image/svg+xml; charset=utf-8' : 'text/plain; charset=utf-8', 'Cache-Control': 'public, max-age=300' })
@@ -267,6 +274,13 @@ export async function startDemoBackend(opts: DemoBackendOptions = {}): Promise<D
     if (reply?.delay) await wait(reply.delay)
     if (reply?.transportError) {
       req.socket.destroy()
+      return
+    }
+    if (reply?.stallBody) {
+      res.writeHead(200, { ...CORS, 'Content-Type': 'application/json; charset=utf-8' })
+      res.write('{"status":200,"msg":"ok","data":')
+      stalled.add(res)
+      res.on('close', () => stalled.delete(res))
       return
     }
     if (isBucket && method === 'POST') return upload(req, res, raw, reply)
@@ -298,6 +312,7 @@ export async function startDemoBackend(opts: DemoBackendOptions = {}): Promise<D
     close: () =>
       new Promise<void>((resolve, reject) => {
         for (const done of [...waits]) done()
+        for (const res of [...stalled]) res.destroy()
         server.close((e) => (e ? reject(e) : resolve()))
         server.closeAllConnections()
       }),

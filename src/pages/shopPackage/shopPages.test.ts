@@ -79,14 +79,14 @@ describe('shop tab', () => {
     await go(SHOP, 'reLaunch')
     await top().find('.shop-tabs-more').trigger('click')
     await settle()
-    await top().findAll('.chooser-chip')[1].trigger('click')
+    await top().findAll('.cat-chip')[1].trigger('click')
     await vi.waitFor(() => expect(entry().route.path).toBe(SECOND))
     await settle()
     expect(entry().query).toMatchObject({ id: '5012', title: '真题试卷', product_type: '1' })
     expect(entry().title.value).toBe('真题试卷')
     await nav.navigateBack()
     await settle()
-    expect(top().find('.chooser-chip.on').text()).toBe('真题试卷')
+    expect(top().find('.cat-chip.on').text()).toBe('真题试卷')
   })
 })
 
@@ -155,5 +155,15 @@ describe('sales ranking', () => {
     await hook('show')
     expect(feedback.modals.at(-1)).toMatchObject({ content: '网络请求异常', showCancel: false })
     expect(top().findAll('.gc-title')).toHaveLength(10)
+  })
+})
+
+describe('sharers', () => {
+  it.each([
+    [`${SHOP}?shareId=31`, 'reLaunch'],
+    [`${SECOND}?id=5011&shareId=31`, 'navigateTo'],
+  ] as const)('%s records the sharer', async (url, kind) => {
+    await go(url, kind)
+    expect(useGlobalStore().share_id).toBe(31)
   })
 })

@@ -5,9 +5,31 @@ import { cover, registerPicture } from '../pictures'
 import { num, text, type HandlerContext } from '../protocol'
 import { register } from './registry'
 
+const esc = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+const HUES = [['#ff9a3d', '#f5542f'], ['#36c3a0', '#158f7a'], ['#6c8cff', '#4157d8'], ['#f06b9a', '#c8406f']]
+
+/** A square goods picture: the item drawn as a book on a tinted ground, its name in two lines. */
+function goodsPicture(id: number, name: string): string {
+  const [from, to] = HUES[id % HUES.length]
+  const chars = [...name]
+  const rows = [chars.slice(0, 6).join(''), chars.slice(6, 12).join('') + (chars.length > 12 ? '…' : '')].filter(Boolean)
+  const font = 'font-family="PingFang SC, Noto Sans CJK SC, sans-serif"'
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">` +
+    `<defs><linearGradient id="q${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+    `<rect width="400" height="400" fill="#f4f5f7"/>` +
+    `<rect x="92" y="48" width="216" height="290" rx="14" fill="url(#q${id})"/>` +
+    `<rect x="92" y="48" width="26" height="290" rx="8" fill="#000" opacity="0.12"/>` +
+    rows.map((r, i) => `<text x="214" y="${150 + i * 40}" font-size="27" font-weight="bold" text-anchor="middle" fill="#fff" ${font}>${esc(r)}</text>`).join('') +
+    `<rect x="150" y="262" width="128" height="30" rx="15" fill="#fff" opacity="0.9"/>` +
+    `<text x="214" y="283" font-size="18" text-anchor="middle" fill="${to}" ${font}>备考必备</text>` +
+    `<ellipse cx="200" cy="360" rx="120" ry="10" fill="#000" opacity="0.08"/></svg>`
+}
+
 const SHARED_IDS = new Set(PRODUCTS.map((p) => p.id))
 for (const p of CATALOGUE) {
-  if (!SHARED_IDS.has(p.id)) registerPicture(`/static/cover/${p.id}.svg`, () => cover(p.name, p.product_type_name, p.product_type))
+  if (SHARED_IDS.has(p.id)) continue
+  const draw = p.product_type === 1 ? () => goodsPicture(p.id, p.name) : () => cover(p.name, p.product_type_name, p.product_type)
+  registerPicture(`/static/cover/${p.id}.svg`, draw)
 }
 
 function summary(p: CatalogueProduct, ctx: HandlerContext) {

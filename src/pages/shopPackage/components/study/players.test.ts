@@ -74,7 +74,7 @@ describe('study players', () => {
     expect(sent()).toEqual([[5, 200], [5, 201]])
     await flushPromises()
     const img = document.querySelector<HTMLElement>('img.certificate')
-    expect(shown ? img?.getAttribute('src') : img === null || img.closest('.van-popup')?.style.display === 'none').toBe(shown ? reply : true)
+    expect(shown ? img?.getAttribute('src') : img === null || img.closest<HTMLElement>('.van-popup')?.style.display === 'none').toBe(shown ? reply : true)
     w.unmount()
   })
 })

@@ -144,4 +144,18 @@ test.describe('live lessons', () => {
     await expect(app.top().locator('.lesson').first()).toBeVisible()
     await app.shot('live-class-retry')
   })
+
+  test('the playback web page gets its token in order; a failed token offers to try again', async ({ app, demo }) => {
+    const token = await demoToken(app)
+    await demo.script('/live/getBjyToken', [{ status: 400, msg: '回放暂不可用' }])
+    await app.launch({ storage: { token }, hash: '#/pages/userPackage/LiveClass/LiveVidePlayerPage?id=7&type=playerback' })
+    await expect(app.top()).toContainText('回放暂不可用')
+    await app.shot('live-playback-failed')
+    await app.top().getByRole('button', { name: '重新进入' }).click()
+    const frame = app.top().locator('iframe.web-view')
+    await expect(frame).toHaveAttribute('src', /\/web\/playback\/index\?classid=7&session_id=0&token=[^&]+&dsp=1&disable_ppt_animate=1$/)
+    await expect(app.page.frameLocator('iframe.web-view').getByText('回放加载完成')).toBeVisible()
+    const [asked] = (await demo.log('/live/getBjyToken')).slice(-1)
+    expect(asked.body).toMatchObject({ room_id: '7' })
+  })
 })

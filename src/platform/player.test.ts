@@ -1,0 +1,63 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const hls = vi.hoisted(() => ({ instances: [] as { loadSource: ReturnType<typeof vi.fn>; attachMedia: ReturnType<typeof vi.fn>; destroy: ReturnType<typeof vi.fn> }[], supported: true }))
+vi.mock('hls.js', () => {
+  class Hls {
+    static Events = { ERROR: 'hlsError' }
+    static isSupported = () => hls.supported
+    loadSource = vi.fn()
+    attachMedia = vi.fn()
+    destroy = vi.fn()
+    on = vi.fn()
+    constructor() {
+      hls.instances.push(this)
+    }
+  }
+  return { default: Hls }
+})
+
+import { attachStream, isHlsAddress } from './player'
+
+function element(native: string) {
+  const el = document.createElement('video')
+  el.canPlayType = () => native as CanPlayTypeResult
+  el.pause = vi.fn()
+  el.load = vi.fn()
+  return el
+}
+
+beforeEach(() => {
+  hls.instances.length = 0
+  hls.supported = true
+})
+
+describe('stream player', () => {
+  it.each([
+    ['https://cdn.example.com/a/index.m3u8', true], ['https://cdn.example.com/a/index.M3U8?sign=1', true],
+    ['https://cdn.example.com/a.mp4', false], ['https://cdn.example.com/a.mp3?x=.m3u8', false],
+  ])('%s is HLS: %s', (url, want) => {
+    expect(isHlsAddress(url)).toBe(want)
+  })
+
+  it('plays HLS through hls.js where the browser has no native player, and lets go of it', () => {
+    const el = element('')
+    const h = attachStream(el, 'https://cdn.example.com/a/index.m3u8', 20)
+    expect(hls.instances).toHaveLength(1)
+    expect(hls.instances[0].loadSource).toHaveBeenCalledWith('https://cdn.example.com/a/index.m3u8')
+    expect(hls.instances[0].attachMedia).toHaveBeenCalledWith(el)
+    el.dispatchEvent(new Event('loadedmetadata'))
+    expect(el.currentTime).toBe(20)
+    h.detach()
+    expect(hls.instances[0].destroy).toHaveBeenCalled()
+    expect(el.hasAttribute('src')).toBe(false)
+  })
+
+  it.each([['maybe', 'https://cdn.example.com/a/index.m3u8'], ['', 'https://cdn.example.com/a.mp3']])('native %j plays %s straight from the element', (native, url) => {
+    const el = element(native)
+    const h = attachStream(el, url)
+    expect(hls.instances).toHaveLength(0)
+    expect(el.getAttribute('src')).toBe(url)
+    h.detach()
+    expect(el.pause).toHaveBeenCalled()
+  })
+})

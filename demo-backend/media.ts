@@ -1,6 +1,6 @@
-// Course media made at start, so the demo ships no binary files: a quiet MP3 for audio sources
-// and an HLS stream (MPEG-TS segments carrying the same MP3 frames) for video sources. Both play
-// in every browser the app supports; a video source shows its poster over a quiet track.
+// Course media made at start, so the demo ships no binary files: a quiet MP3 for audio sources,
+// and for video sources an MP4 file and an HLS stream (MPEG-TS segments) carrying the same MP3
+// frames. They play in every browser the app supports; a video shows its poster over a quiet track.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 
 /** MPEG-1 Layer III, 32 kbit/s, 44.1 kHz, mono: 1152 samples in 104 bytes */
@@ -20,6 +20,7 @@ function frames(seconds: number): Buffer[] {
 }
 
 export const AUDIO_SECONDS = 60
+export const VIDEO_SECONDS = 40
 export const SEGMENT_SECONDS = 6
 export const SEGMENT_COUNT = 5
 
@@ -112,10 +113,76 @@ function playlist(): string {
   return lines.join('\n')
 }
 
-let cache: { mp3: Buffer; segments: Buffer[]; m3u8: string } | null = null
+
+// ---- MP4 (one MP3 audio track) ----
+
+function box(type: string, ...parts: Buffer[]): Buffer {
+  const body = Buffer.concat(parts)
+  const head = Buffer.alloc(8)
+  head.writeUInt32BE(body.length + 8, 0)
+  head.write(type, 4, 'latin1')
+  return Buffer.concat([head, body])
+}
+
+const full = (type: string, version: number, flags: number, ...parts: Buffer[]) =>
+  box(type, Buffer.from([version, (flags >> 16) & 0xff, (flags >> 8) & 0xff, flags & 0xff]), ...parts)
+
+function u32(...values: number[]): Buffer {
+  const b = Buffer.alloc(values.length * 4)
+  values.forEach((v, i) => b.writeUInt32BE(v >>> 0, i * 4))
+  return b
+}
+
+const u16 = (...values: number[]) => {
+  const b = Buffer.alloc(values.length * 2)
+  values.forEach((v, i) => b.writeUInt16BE(v, i * 2))
+  return b
+}
+
+const MATRIX = u32(0x10000, 0, 0, 0, 0x10000, 0, 0, 0, 0x40000000)
+
+function descriptor(tag: number, body: Buffer): Buffer {
+  return Buffer.concat([Buffer.from([tag, body.length]), body])
+}
+
+function mp4(frameList: Buffer[]): Buffer {
+  const count = frameList.length
+  const samples = count * 1152
+  const ms = Math.round((samples / 44100) * 1000)
+  const esds = full('esds', 0, 0, descriptor(0x03, Buffer.concat([
+    u16(1), Buffer.from([0]),
+    // MPEG-1 audio (MP3), audio stream, no decoder-specific info
+    descriptor(0x04, Buffer.concat([Buffer.from([0x6b, 0x15, 0, 0x10, 0]), u32(32000, 32000)])),
+    descriptor(0x06, Buffer.from([0x02])),
+  ])))
+  const mp4a = box('mp4a', Buffer.alloc(6), u16(1), Buffer.alloc(8), u16(1, 16, 0, 0), u32(44100 * 0x10000), esds)
+  const moov = (offset: number) => box('moov',
+    full('mvhd', 0, 0, u32(0, 0, 1000, ms, 0x10000), u16(0x100), Buffer.alloc(10), MATRIX, Buffer.alloc(24), u32(2)),
+    box('trak',
+      full('tkhd', 0, 3, u32(0, 0, 1, 0, ms), Buffer.alloc(8), u16(0, 0, 0x100, 0), MATRIX, u32(0, 0)),
+      box('mdia',
+        full('mdhd', 0, 0, u32(0, 0, 44100, samples), u16(0x55c4, 0)),
+        full('hdlr', 0, 0, u32(0), Buffer.from('soun', 'latin1'), Buffer.alloc(12), Buffer.from('SoundHandler\0', 'latin1')),
+        box('minf',
+          full('smhd', 0, 0, u16(0, 0)),
+          box('dinf', full('dref', 0, 0, u32(1), full('url ', 0, 1))),
+          box('stbl',
+            full('stsd', 0, 0, u32(1), mp4a),
+            full('stts', 0, 0, u32(1, count, 1152)),
+            full('stsc', 0, 0, u32(1, 1, count, 1)),
+            full('stsz', 0, 0, u32(FRAME_BYTES, count)),
+            full('stco', 0, 0, u32(1, offset)),
+          )))))
+  const ftyp = box('ftyp', Buffer.from('isom', 'latin1'), u32(0x200), Buffer.from('isomiso2mp41', 'latin1'))
+  const offset = ftyp.length + moov(0).length + 8
+  return Buffer.concat([ftyp, moov(offset), box('mdat', ...frameList)])
+}
+
+let cache: { mp3: Buffer; mp4: Buffer; segments: Buffer[]; m3u8: string } | null = null
 function media() {
   cache ??= {
     mp3: Buffer.concat(frames(AUDIO_SECONDS)),
+    mp4: mp4(frames(VIDEO_SECONDS)),
     segments: Array.from({ length: SEGMENT_COUNT }, (_, i) => segment(i)),
     m3u8: playlist(),
   }
@@ -124,10 +191,11 @@ function media() {
 
 export const MEDIA_PREFIX = '/static/media/'
 
-/** `/static/media/lesson-<n>.mp3` and `/static/media/lesson-<n>/index.m3u8` with its `seg<k>.ts` */
+/** `/static/media/lesson-<n>.mp3`, `/static/media/lesson-<n>.mp4` and `/static/media/lesson-<n>/index.m3u8` with its `seg<k>.ts` */
 export function mediaFile(path: string): { type: string; data: Buffer } | null {
   const m = media()
   if (/^\/static\/media\/lesson-\d+\.mp3$/.test(path)) return { type: 'audio/mpeg', data: m.mp3 }
+  if (/^\/static\/media\/lesson-\d+\.mp4$/.test(path)) return { type: 'video/mp4', data: m.mp4 }
   if (/^\/static\/media\/lesson-\d+\/index\.m3u8$/.test(path)) return { type: 'application/vnd.apple.mpegurl', data: Buffer.from(m.m3u8) }
   const seg = /^\/static\/media\/lesson-\d+\/seg(\d+)\.ts$/.exec(path)
   const data = seg ? m.segments[Number(seg[1])] : undefined

@@ -46,6 +46,14 @@ describe('study endpoints and media', () => {
     expect((await fetch(`${base}/static/certificate/102.svg`)).headers.get('content-type')).toContain('image/svg+xml')
   })
 
+  it('plays a root video of the course as an MP4 file', async () => {
+    const root = (await post(base, '/product/sourceList', { product_id: 102, page: 1, limit: 10 }, token)).data.find((s: { file_type: string }) => s.file_type === 'video')
+    const src = await post(base, '/study/source', { source_id: root.id }, token)
+    expect(src.data.url).toMatch(/\/lesson-\d+\.mp4$/)
+    const head = Buffer.from(await (await fetch(src.data.url, { headers: { range: 'bytes=0-15' } })).arrayBuffer())
+    expect(head.subarray(4, 12).toString('latin1')).toBe('ftypisom')
+  })
+
   it('serves audio with byte ranges and refuses sources that are not the learner\'s', async () => {
     const { rows } = await firstSources(102)
     const audio = rows.find((r) => r.file_type === 'audio')!

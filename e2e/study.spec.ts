@@ -46,14 +46,27 @@ test.describe('course study', () => {
     await app.page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } })
     await expect(cert).toBeHidden()
 
+    // another video: the one left gets its final report, the course's root video plays as MP4
+    await media(app, '.video').evaluate((el: HTMLVideoElement) => { el.pause(); el.currentTime = 14 })
+    await expect.poll(() => media(app, '.video').evaluate((el: HTMLVideoElement) => Math.floor(el.currentTime))).toBe(14)
+    await page.locator('.entry', { hasText: '导学课' }).getByRole('button', { name: '学习' }).click()
+    await expect.poll(() => media(app, '.video').evaluate((el: HTMLVideoElement) => el.currentSrc)).toMatch(/\.mp4$/)
+    const switched = await demo.waitFor('/study/log', 2)
+    expect(switched[1].body).toMatchObject({ source_id: video.id, time: 14 })
+    await expect(page.locator('.entry', { hasText: '导学课' }).locator('.entry-playing')).toBeVisible()
+
     // the introduction tab removes the catalogue; leaving the page reports where the learner was
     await page.getByText('简介', { exact: true }).click()
     await expect(page.locator('.catalog')).toHaveCount(0)
-    await media(app, '.video').evaluate((el: HTMLVideoElement) => { el.pause(); el.currentTime = 14 })
-    await expect.poll(() => media(app, '.video').evaluate((el: HTMLVideoElement) => Math.floor(el.currentTime))).toBe(14)
+    await app.shot('study-intro')
+    await seek(app, '.video', 3)
+    await expect.poll(() => media(app, '.video').evaluate((el: HTMLVideoElement) => Math.floor(el.currentTime))).toBeGreaterThanOrEqual(3)
+    await media(app, '.video').evaluate((el: HTMLVideoElement) => el.pause())
+    const at = await media(app, '.video').evaluate((el: HTMLVideoElement) => Math.floor(el.currentTime))
     await app.page.goBack()
-    const logs = await demo.waitFor('/study/log', 2)
-    expect(logs.at(-1)!.body).toMatchObject({ source_id: video.id, time: 14 })
+    const logs = await demo.waitFor('/study/log', 3)
+    expect(logs.at(-1)!.body).toMatchObject({ time: at })
+    expect(logs.at(-1)!.body.source_id).not.toBe(video.id)
   })
 
   test('a course opened without a source resumes the one studied last at its time', async ({ app }) => {

@@ -32,7 +32,9 @@ register('/study/source', (ctx) => {
   // only owners, or anyone for a trial source
   if (!owns(ctx, productId) && source.is_see !== 1) throw new DemoError(400, '请先购买课程')
   const last = ctx.userId != null ? ctx.state.study.positions.get(ctx.userId)?.get(source.id) ?? 0 : 0
-  const url = source.file_type === 'video' ? hlsAddress(source.url) : source.url
+  // videos inside chapters stream as HLS; the course's root videos are plain MP4 files
+  const inChapter = (DETAILS[productId]?.chapters ?? []).some((c) => c.sources.some((x) => x.id === source.id))
+  const url = source.file_type === 'video' && inChapter ? hlsAddress(source.url) : source.url
   return { id: source.id, url: ctx.asset(url), file_type: source.file_type, last_time: last, total_process: Math.min(1, last / 1800) }
 })
 

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { demoMemberState, type DemoMemberState } from './fixtures/member'
+import { demoAccountState, type DemoAccountState } from './fixtures/account'
 import { demoAddresses, demoUsers, newUser, SANDBOX_OPENID, WECHAT_USER_ID, type DemoUser, type ShippingAddress } from './fixtures/users'
 
 export type PayMethod = 'yue' | 'wx' | 'ali'
@@ -40,6 +41,8 @@ export interface DemoState {
   bucketAnswer: number | null
   /** member levels and savings cards held, weekly coupons claimed */
   member: DemoMemberState
+  /** coupons held, wallet log, income from sharing, redeem codes */
+  account: DemoAccountState
 }
 
 export function createState(): DemoState {
@@ -56,6 +59,7 @@ export function createState(): DemoState {
     bucket: new Map(),
     bucketAnswer: null,
     member: demoMemberState(),
+    account: demoAccountState(),
   }
 }
 

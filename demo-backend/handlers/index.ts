@@ -5,6 +5,7 @@ import './user'
 import './address'
 import './wallet'
 import './vipLevel'
+import './account'
 
 export { findHandler, register } from './registry'
 export { DEMO_SMS_CODE } from './login'

@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto'
+import { startCollects, startCoupons, startOwnership } from './fixtures/details'
+import { createQuestionState, type QuestionState } from './questionState'
 import { demoMemberState, type DemoMemberState } from './fixtures/member'
 import { demoAccountState, type DemoAccountState } from './fixtures/account'
 import { demoAddresses, demoUsers, newUser, SANDBOX_OPENID, WECHAT_USER_ID, type DemoUser, type ShippingAddress } from './fixtures/users'
@@ -39,6 +41,9 @@ export interface DemoState {
   bucket: Map<string, StoredObject>
   /** test-only: HTTP status the bucket answers uploads with instead of checking them */
   bucketAnswer: number | null
+  /** product detail pages: per user, the products owned, coupons held and products collected */
+  details: { owned: Map<number, Set<number>>; coupons: Map<number, Set<number>>; collects: Map<number, Set<number>> }
+  questions: QuestionState
   /** member levels and savings cards held, weekly coupons claimed */
   member: DemoMemberState
   /** coupons held, wallet log, income from sharing, redeem codes */
@@ -58,6 +63,8 @@ export function createState(): DemoState {
     payMethods: { wx: 1, ali: 1 },
     bucket: new Map(),
     bucketAnswer: null,
+    details: { owned: startOwnership(), coupons: startCoupons(), collects: startCollects() },
+    questions: createQuestionState(),
     member: demoMemberState(),
     account: demoAccountState(),
   }

@@ -1,4 +1,4 @@
-import { test, expect, type AppDriver } from './fixtures'
+import { test, expect, demoToken as token, type AppDriver } from './fixtures'
 
 const COUPONS = '/pages/userPackage/MyCouponPage/MyCouponPage'
 const WALLET = '/pages/userPackage/MyWallet/MyWallet'
@@ -9,11 +9,6 @@ const WITHDRAW = '/pages/userPackage/ShareWithdrawalPage/ShareWithdrawalPage'
 const PROMOTIONS = '/pages/userPackage/MyShareListPage/MyShareListPage'
 const EXCHANGE = '/pages/userPackage/MyExchangePage/MyExchangePage'
 const CODE_LOG = '/pages/userPackage/MyCodeLogPage/MyCodeLogPage'
-
-async function token(app: AppDriver): Promise<string> {
-  const res = await app.page.request.post(`${process.env.E2E_API_URL}/login/appLogin`, { data: { m_id: 18, mobile: '13800138000', yzcode: '123456', gzh_openid: '' } })
-  return ((await res.json()) as { data: { token: string } }).data.token
-}
 
 async function scrollToBottom(app: AppDriver) {
   await app.top().locator('.page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' as ScrollBehavior }))

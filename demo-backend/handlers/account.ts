@@ -1,5 +1,5 @@
-// The member's account: coupons held, income from sharing with withdrawals, promotion posters, redeem codes.
-import { emptyIncome, posterPath, promotionProducts, type DemoRedeemLog, type DemoUserCoupon } from '../fixtures/account'
+// The member's account: coupons held, income from sharing with withdrawals, promotions, redeem codes.
+import { emptyIncome, promotionProducts, type DemoRedeemLog, type DemoUserCoupon } from '../fixtures/account'
 import { productById, productSummary } from '../fixtures/products'
 import { DemoError, num, requireUserId, text, type HandlerContext } from '../protocol'
 import { money } from '../state'
@@ -83,13 +83,6 @@ register('/user/myPromotion', (ctx) => {
     id: p.id, img: ctx.asset(`/static/cover/${p.id}.svg`), product_type: p.product_type, product_type_name: p.product_type_name,
     name: p.name, share_money, share_rate,
   }))
-})
-
-register('/product/createPoster', (ctx) => {
-  requireUserId(ctx)
-  const product = productById(num(ctx.body, 'product_id'))
-  if (!product) throw new DemoError(400, '商品不存在')
-  return ctx.asset(posterPath(product.id))
 })
 
 function logRecord(ctx: HandlerContext, e: DemoRedeemLog) {

@@ -1,8 +1,18 @@
-import { computed, ref, watch } from 'vue'
+import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { usePagedList } from '@/common/hooks/usePagedList'
 import { onReachBottom } from '@/platform/navigation/hooks'
 
 type Body = Record<string, unknown>
+
+/** what `PagedState` reads of a list */
+export interface TabbedList {
+  firstLoading: ComputedRef<boolean>
+  firstFailed: ComputedRef<boolean>
+  empty: ComputedRef<boolean>
+  ended: ComputedRef<boolean>
+  error: Ref<false | string>
+  reload: () => Promise<void>
+}
 
 /**
  * A paged list under a tab strip: page 1 of the first tab at creation, page 1 again on every tab

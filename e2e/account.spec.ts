@@ -108,9 +108,15 @@ test.describe('wallet', () => {
     await expect(log.locator('.wallet-log-amount').first()).toHaveText(/^-￥/)
   })
 
-  test('the agreement and a tier\'s coupons', async ({ app }) => {
+  test('a failed load offers a retry; the agreement and a tier\'s coupons', async ({ app, demo }) => {
+    await demo.script('/wallet/index', [{ httpStatus: 502 }])
     await app.launch({ storage: { token: await token(app) }, hash: `#${WALLET}` })
     const page = app.top()
+    await expect(page.getByRole('alert')).toContainText('账户信息加载失败')
+    await expect(page.locator('.wallet-tile')).toHaveCount(1)
+    await app.shot('wallet-failed')
+    await page.getByRole('button', { name: '重试' }).click()
+    await expect(page.locator('[data-test=balance]')).toHaveText('128.5')
     await page.getByRole('button', { name: /会员储值协议/ }).click()
     const agreement = app.page.getByRole('dialog', { name: '会员协议' })
     await expect(agreement).toBeVisible()

@@ -31,6 +31,8 @@ export function useWallet() {
     payOpen: false,
     /** from a confirmed chooser until the order and its hand-off have settled */
     busy: false,
+    /** the last load of the index failed */
+    failed: false,
   })
   const tiers = computed(() => tiersOf(state.index?.list))
 
@@ -41,11 +43,13 @@ export function useWallet() {
       const reply = await walletIndexApi({ m_id: mId() })
       if (mine !== ticket || !reply || typeof reply !== 'object') return
       state.index = reply as WalletIndex
+      state.failed = false
       const list = tiersOf(state.index.list)
       state.tierIndex = 0
       state.tier = list[0] ?? null
     } catch (e) {
-      // the balance stays blank and only the free amount is offered
+      // the balance stays blank and only the free amount is offered, with a way to ask again
+      if (mine === ticket) state.failed = true
       logger.error('wallet', errorMessage(e))
     }
   }

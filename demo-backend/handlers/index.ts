@@ -10,6 +10,7 @@ import './study'
 import './detail'
 import './question'
 import './vipLevel'
+import './account'
 import './live'
 
 export { findHandler, register } from './registry'

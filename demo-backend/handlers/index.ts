@@ -8,3 +8,4 @@ import './vipLevel'
 
 export { findHandler, register } from './registry'
 export { DEMO_SMS_CODE } from './login'
+import './home'

@@ -11,6 +11,7 @@ import { findHandler } from './handlers'
 import { confirmSandboxPayment } from './payments'
 import { picture } from './pictures'
 import { mediaFile } from './media'
+import { handoutPdf, HANDOUT_PDF_PATH } from './handlers/detail'
 import { serviceDeskPage } from './serviceDesk'
 import { TENANT } from './fixtures/tenant'
 import { DemoError, fail, ok, TENANT_ID, text, type Envelope, type HandlerContext } from './protocol'
@@ -246,6 +247,11 @@ export async function startDemoBackend(opts: DemoBackendOptions = {}): Promise<D
     if (media) {
       res.writeHead(200, { ...CORS, 'Content-Type': media.type, 'Content-Length': media.data.length, 'Cache-Control': 'public, max-age=300' })
       res.end(method === 'HEAD' ? undefined : media.data)
+      return
+    }
+    if (isRead && path === HANDOUT_PDF_PATH) {
+      res.writeHead(200, { ...CORS, 'Content-Type': 'application/pdf', 'Cache-Control': 'public, max-age=300' })
+      res.end(method === 'HEAD' ? undefined : handoutPdf())
       return
     }
     if (isRead && path.startsWith('/static/')) {

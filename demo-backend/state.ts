@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { startCollects, startCoupons, startOwnership } from './fixtures/details'
 import { demoMemberState, type DemoMemberState } from './fixtures/member'
 import { demoAddresses, demoUsers, newUser, SANDBOX_OPENID, WECHAT_USER_ID, type DemoUser, type ShippingAddress } from './fixtures/users'
 
@@ -38,6 +39,8 @@ export interface DemoState {
   bucket: Map<string, StoredObject>
   /** test-only: HTTP status the bucket answers uploads with instead of checking them */
   bucketAnswer: number | null
+  /** product detail pages: per user, the products owned, coupons held and products collected */
+  details: { owned: Map<number, Set<number>>; coupons: Map<number, Set<number>>; collects: Map<number, Set<number>> }
   /** member levels and savings cards held, weekly coupons claimed */
   member: DemoMemberState
 }
@@ -55,6 +58,7 @@ export function createState(): DemoState {
     payMethods: { wx: 1, ali: 1 },
     bucket: new Map(),
     bucketAnswer: null,
+    details: { owned: startOwnership(), coupons: startCoupons(), collects: startCollects() },
     member: demoMemberState(),
   }
 }

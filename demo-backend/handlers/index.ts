@@ -4,6 +4,7 @@ import './login'
 import './user'
 import './address'
 import './wallet'
+import './detail'
 import './vipLevel'
 
 export { findHandler, register } from './registry'

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { startCollects, startCoupons, startOwnership } from './fixtures/details'
+import { createQuestionState, type QuestionState } from './questionState'
 import { demoMemberState, type DemoMemberState } from './fixtures/member'
 import { demoAddresses, demoUsers, newUser, SANDBOX_OPENID, WECHAT_USER_ID, type DemoUser, type ShippingAddress } from './fixtures/users'
 
@@ -41,6 +42,7 @@ export interface DemoState {
   bucketAnswer: number | null
   /** product detail pages: per user, the products owned, coupons held and products collected */
   details: { owned: Map<number, Set<number>>; coupons: Map<number, Set<number>>; collects: Map<number, Set<number>> }
+  questions: QuestionState
   /** member levels and savings cards held, weekly coupons claimed */
   member: DemoMemberState
 }
@@ -59,6 +61,7 @@ export function createState(): DemoState {
     bucket: new Map(),
     bucketAnswer: null,
     details: { owned: startOwnership(), coupons: startCoupons(), collects: startCollects() },
+    questions: createQuestionState(),
     member: demoMemberState(),
   }
 }

@@ -5,6 +5,7 @@ import './user'
 import './address'
 import './wallet'
 import './detail'
+import './question'
 import './vipLevel'
 
 export { findHandler, register } from './registry'

@@ -84,6 +84,7 @@ async function main() {
     console.log(`first template section:   ${section.toFixed(0)} ms (median), ratio ${(section / bare.ms).toFixed(2)}`)
     console.log(`entry first load, gzip:   JS ${(entry.bytes.js / 1024).toFixed(1)} KiB, CSS ${(entry.bytes.css / 1024).toFixed(1)} KiB`)
     console.log(`bare page, gzip:          JS ${(bare.bytes.js / 1024).toFixed(1)} KiB, CSS ${(bare.bytes.css / 1024).toFixed(1)} KiB`)
+    await (await import('./bench-list-append.mjs')).benchListAppend(browser, app.url, backend?.url)
     await (await import('./bench-player.mjs')).benchPlayer({ browser, appUrl: app.url, apiUrl: backend?.url })
   } finally {
     await browser.close()

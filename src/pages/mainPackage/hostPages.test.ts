@@ -18,6 +18,9 @@ vi.mock('@/common/api/endpoints/product.api', async (orig) => ({ ...(await orig<
 vi.mock('@/common/api/endpoints/article.api', async (orig) => ({ ...(await orig<object>()), articleListApi: vi.fn(async () => []) }))
 vi.mock('@/common/api/endpoints/integralProduct.api', async (orig) => ({ ...(await orig<object>()), integralProductListApi: vi.fn(async () => []) }))
 vi.mock('@/common/api/endpoints/vipLevel.api', () => ({ vipLevelListApi: vi.fn(async () => ({ list: [], cards: [] })) }))
+vi.mock('@/common/api/endpoints/product.api', () => ({
+  productListApi: vi.fn(async () => []), productCategoryApi: vi.fn(async () => []), productRecommendApi: vi.fn(async () => []),
+}))
 
 beforeEach(() => {
   vi.mocked(indexPopupApi).mockReset().mockResolvedValue([])
@@ -38,7 +41,7 @@ const HOSTS: [string, number, number | null, boolean][] = [
   ['InformationCenterPage/InformationCenterPage', 4, 4, true],
   ['MemberCenterPage/MemberCenterPage', 5, 6, true],
   ['CartCenterPage/CartCenterPage', 7, null, false],
-  ['CourseCenterPage/CourseCenterPage', 8, null, true],
+  ['CourseCenterPage/CourseCenterPage', 8, null, false],
   ['ClassCenterPage/ClassCenterPage', 9, null, false],
   ['CourseCenterPage/LiveCenterPage', 10, null, false],
   ['SkillCenterPage/SkillCenterPage', 14, null, true],

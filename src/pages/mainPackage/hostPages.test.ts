@@ -14,12 +14,12 @@ vi.mock('@/common/api/endpoints/index.api', () => ({
   indexCustomtemplateDevApi: vi.fn(), indexIndexApi: vi.fn(),
 }))
 // the fixed home's sections load their own lists
-vi.mock('@/common/api/endpoints/product.api', async (orig) => ({ ...(await orig<object>()), productListApi: vi.fn(async () => []), productSalesApi: vi.fn(async () => []) }))
 vi.mock('@/common/api/endpoints/article.api', async (orig) => ({ ...(await orig<object>()), articleListApi: vi.fn(async () => []) }))
 vi.mock('@/common/api/endpoints/integralProduct.api', async (orig) => ({ ...(await orig<object>()), integralProductListApi: vi.fn(async () => []) }))
 vi.mock('@/common/api/endpoints/vipLevel.api', () => ({ vipLevelListApi: vi.fn(async () => ({ list: [], cards: [] })) }))
 vi.mock('@/common/api/endpoints/product.api', () => ({
   productListApi: vi.fn(async () => []), productCategoryApi: vi.fn(async () => []), productRecommendApi: vi.fn(async () => []),
+  productSalesApi: vi.fn(async () => []),
 }))
 
 beforeEach(() => {

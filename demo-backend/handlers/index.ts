@@ -15,3 +15,4 @@ import './live'
 
 export { findHandler, register } from './registry'
 export { DEMO_SMS_CODE } from './login'
+import './home'

@@ -1,7 +1,7 @@
 // The demo backend: tenant 18's API with fixture data and in-memory state, its pictures, a sandbox
 // cashier and an emulated object-store bucket. Test controls are opt-in.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
-import { MEDIA_PREFIX, serveMedia } from './media'
+import { MEDIA_PREFIX, serveMedia } from './courseMedia'
 import { LIVE_PAGE_PATHS, livePage } from './livePages'
 import type { AddressInfo } from 'node:net'
 import { realpathSync } from 'node:fs'

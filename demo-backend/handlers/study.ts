@@ -2,7 +2,7 @@
 import { DETAILS, findSource } from '../fixtures/details'
 import { PRODUCTS } from '../fixtures/products'
 import { CERTIFICATE_SECONDS } from '../fixtures/study'
-import { hlsAddress } from '../media'
+import { hlsAddress } from '../courseMedia'
 import { DemoError, requireUserId, text, type HandlerContext } from '../protocol'
 import { registerPicture } from '../pictures'
 import { register } from './registry'

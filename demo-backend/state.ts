@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { demoCoupons, demoGifts, type CouponFixture, type GiftFixture } from './fixtures/orders'
 import { demoAddresses, demoUsers, newUser, SANDBOX_OPENID, WECHAT_USER_ID, type DemoUser, type ShippingAddress } from './fixtures/users'
 
 export type PayMethod = 'yue' | 'wx' | 'ali'
@@ -37,6 +38,19 @@ export interface DemoState {
   bucket: Map<string, StoredObject>
   /** test-only: HTTP status the bucket answers uploads with instead of checking them */
   bucketAnswer: number | null
+  /** shop orders by order id, as `/user/orderDetail` answers them */
+  shopOrders: Map<string, ShopOrder>
+  /** coupons each user holds (a used one leaves the list) */
+  coupons: Map<number, CouponFixture[]>
+  /** gifts each user has to claim or has claimed */
+  gifts: Map<number, GiftFixture[]>
+  addressSeq: number
+}
+
+/** a shop order: its owner and the record the order pages read */
+export interface ShopOrder {
+  userId: number
+  record: Record<string, unknown> & { id: string; status: number }
 }
 
 export function createState(): DemoState {
@@ -52,6 +66,10 @@ export function createState(): DemoState {
     payMethods: { wx: 1, ali: 1 },
     bucket: new Map(),
     bucketAnswer: null,
+    shopOrders: new Map(),
+    coupons: new Map(Object.entries(demoCoupons()).map(([id, list]) => [Number(id), list])),
+    gifts: new Map(Object.entries(demoGifts()).map(([id, list]) => [Number(id), list])),
+    addressSeq: 3101,
   }
 }
 

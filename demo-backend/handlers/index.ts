@@ -4,6 +4,8 @@ import './login'
 import './user'
 import './address'
 import './wallet'
+import './order'
+import './userOrders'
 
 export { findHandler, register } from './registry'
 export { DEMO_SMS_CODE } from './login'

@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startDemoBackend, type DemoBackend } from './server'
+import { loginDemoUser, post } from './testClient'
+
+let backend: DemoBackend
+let base: string
+let token: string
+
+beforeAll(async () => {
+  backend = await startDemoBackend({ port: 0, testControls: true })
+  base = backend.url
+})
+afterAll(() => backend.close())
+beforeEach(async () => {
+  await post(base, '/__test/reset')
+  token = await loginDemoUser(base)
+})
+
+const order = (extra: Record<string, unknown> = {}) => ({
+  product_id: 101, attr_id: 10101, number: 1, type: 'normal', share_id: 0, level_id: 0, valid_date: '', card_id: 0, ...extra,
+})
+
+describe('order preview', () => {
+  it.each([
+    // name, body, figures expected
+    ['a course takes the best coupon itself', order(), { price: '398.00', couponFee: '50.00', payAmount: '348.00' }, 5002],
+    ['a coupon asked for that fits wins', order({ coupon_id: 5001 }), { couponFee: '20.00', payAmount: '378.00' }, 5001],
+    ['goods without free shipping pay it; two copies get the multi-item discount', order({ product_id: 108, attr_id: 10801, number: 2 }), { price: '119.80', activityAmount: '11.98', shippingFee: '8.00', couponFee: '20.00', payAmount: '95.82' }, 5001],
+    ['a member level bought with the order adds its fee and discount', order({ coupon_id: 5001, level_id: 3, valid_date: 12 }), { vipAmount: '199.00', vipDiscount: '8.8', vipDiscountAmount: '47.76', couponFee: '20.00', payAmount: '529.24' }, 5001],
+    ['a savings card likewise', order({ coupon_id: 5001, card_id: 1 }), { savingAmount: '19.90', vipDiscount: '9.5', vipDiscountAmount: '19.90', payAmount: '378.00' }, 5001],
+  ])('%s', async (_n, body, figures, couponId) => {
+    const r = await post(base, '/order/sure', body, token)
+    expect(r.status).toBe(200)
+    expect(r.data.priceData).toMatchObject(figures)
+    expect(r.data.coupon_id).toBe(couponId)
+  })
+
+  it('lists the lines with their specs and gifts, and the member offer', async () => {
+    const r = await post(base, '/order/sure', order({ product_id: 107, attr_id: 10701, number: 2 }), token)
+    expect(r.data.info).toHaveLength(1)
+    expect(r.data.info[0]).toMatchObject({ name: '2025一建官方考试教材（全4册）', product_type: 1, specs: [{ name: '全4册', sale_price: '268.00', number: 2 }] })
+    expect(r.data.info[0].gift).toHaveLength(4)
+    expect(r.data.vip_recommend).toMatchObject({ id: 3, user_info: { open: 0 }, checked: { valid_date: 12, valid_date_str: '12个月' } })
+  })
+
+  it.each([
+    ['an unknown spec', order({ attr_id: 999 }), '商品规格不存在'],
+    ['a quantity of 0', order({ number: 0 }), '购买数量有误'],
+    ['a gift product bought as a normal order', order({ product_id: 201, attr_id: 20101 }), '商品不存在或已下架'],
+    ['an unknown order type', order({ type: 'free' }), '订单类型有误'],
+  ])('refuses %s', async (_n, body, msg) => {
+    expect(await post(base, '/order/sure', body, token)).toMatchObject({ status: 400, msg })
+  })
+
+  it('prices a gift at nothing', async () => {
+    const r = await post(base, '/order/sure', { product_id: 201, attr_id: 20101, number: 1, type: 'gift' }, token)
+    expect(r.data.priceData.payAmount).toBe('0.00')
+    expect(r.data.info[0].specs[0]).toMatchObject({ name: '口袋本', sale_price: '29.90' })
+  })
+})
+
+describe('creating and reading orders', () => {
+  it('the balance settles a course at once; only its owner reads it', async () => {
+    const r = await post(base, '/order/create', order({ product_id: 104, attr_id: 10401, pay_type: 'yue', paymethod: 'yue', customer_notes: '' }), token)
+    expect(r.data).toMatchObject({ pay_status: 'done', payment: '' })
+    const detail = await post(base, '/user/orderDetail', { id: r.data.order_id }, token)
+    expect(detail.data).toMatchObject({ status: 4, pay_price: '79.00', hasEntity: 0, user_address: '' })
+    expect((await post(base, '/wallet/index', {}, token)).data.user_money).toBe(49.5)
+    expect(await post(base, '/user/orderDetail', { id: r.data.order_id })).toMatchObject({ status: 400, msg: '订单不存在' })
+  })
+
+  it('goods need one of the buyer\'s addresses and wait for the cashier', async () => {
+    const goods = order({ product_id: 107, attr_id: 10701, pay_type: 'wx', paymethod: 'wx' })
+    expect(await post(base, '/order/create', goods, token)).toMatchObject({ status: 400, msg: '请选择收货地址' })
+    expect(await post(base, '/order/create', { ...goods, address_id: 9999 }, token)).toMatchObject({ msg: '请选择收货地址' })
+    const r = await post(base, '/order/create', { ...goods, address_id: 3001 }, token)
+    expect(r.data.pay_status).toBe('paying')
+    expect((await post(base, '/user/orderDetail', { id: r.data.order_id }, token)).data.status).toBe(0)
+    await post(base, '/__sandbox/pay', { payment: r.data.payment, result: 'success' })
+    const paid = await post(base, '/user/orderDetail', { id: r.data.order_id }, token)
+    expect(paid.data).toMatchObject({ status: 1, user_address: { name: '王晓明', region: '广东省-深圳市-南山区' } })
+    expect(paid.data.gifts.map((g: { id: number }) => g.id)).toEqual([201, 202])
+  })
+
+  it('a gift is claimed once, with an address when it is shipped', async () => {
+    expect(await post(base, '/user/receiveGift', { id: 7001, address_id: 0 }, token)).toMatchObject({ status: 400, msg: '请选择收货地址' })
+    expect((await post(base, '/user/receiveGift', { id: 7001, address_id: 3002 }, token)).status).toBe(200)
+    expect(await post(base, '/user/receiveGift', { id: 7001, address_id: 3002 }, token)).toMatchObject({ msg: '该赠品已领取' })
+    expect((await post(base, '/user/receiveGift', { id: 7002, address_id: 0 }, token)).status).toBe(200)
+  })
+})
+
+describe('address book', () => {
+  const form = { name: '李华', phone: '13700001111', region: '浙江省-杭州市-西湖区', address: '文三路90号', default: 1 }
+
+  it('adds, edits, sets the default and deletes', async () => {
+    await post(base, '/address/editAddress', form, token)
+    let list = (await post(base, '/address/list', {}, token)).data
+    const added = list.find((a: { name: string }) => a.name === '李华')
+    expect(added).toMatchObject({ phone: '13700001111', default: 1 })
+    expect(list.filter((a: { default: number }) => a.default === 1)).toHaveLength(1)
+    await post(base, '/address/editAddress', { ...added, address: '文三路100号', default: 2 }, token)
+    expect((await post(base, '/address/idAddress', { id: added.id }, token)).data).toMatchObject({ address: '文三路100号', default: 2 })
+    await post(base, '/address/editAddress', { id: 3002, default: 1 }, token)
+    list = (await post(base, '/address/list', {}, token)).data
+    expect(list.map((a: { id: number; default: number }) => [a.id, a.default])).toEqual([[3001, 2], [3002, 1], [added.id, 2]])
+    await post(base, '/address/deleteAddress', { id: added.id }, token)
+    expect((await post(base, '/address/list', {}, token)).data).toHaveLength(2)
+  })
+
+  it.each([
+    ['a bad phone', { phone: '1370000' }, '请输入正确的手机号'],
+    ['a region outside the table', { region: '火星-某市-某区' }, '请选择收货人所在地区'],
+    ['another user\'s address', { id: 1 }, '地址不存在'],
+  ])('refuses %s', async (_n, change, msg) => {
+    expect(await post(base, '/address/editAddress', { ...form, ...change }, token)).toMatchObject({ status: 400, msg })
+  })
+
+  it('serves three levels of regions', async () => {
+    const tree = (await post(base, '/address/thirdarea', {}, token)).data
+    expect(tree.length).toBeGreaterThanOrEqual(5)
+    for (const p of tree) for (const c of p.sub) expect(c.sub.length).toBeGreaterThan(0)
+  })
+})

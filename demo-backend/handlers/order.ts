@@ -2,7 +2,8 @@ import { createPayOrder, onPaid, parsePayMethod } from '../payments'
 import { DemoError, num, requireUserId, text } from '../protocol'
 import { giftRecord, lineGifts, orderKind, previewOrder } from '../shop'
 import type { DemoState, ShopOrder } from '../state'
-import { register } from './registry'
+import { findHandler, register } from './registry'
+import { PURCHASE_NOTES } from '../fixtures/orders'
 
 const MAX_NOTES = 100
 /** seconds an unpaid order waits before it closes */
@@ -12,6 +13,9 @@ function stamp(d = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
+
+// the detail pages own the notes; this stands in until they bring their own
+if (!findHandler('/index/notice')) register('/index/notice', () => structuredClone(PURCHASE_NOTES))
 
 register('/order/sure', (ctx) => previewOrder(ctx.state, requireUserId(ctx), ctx.body, ctx.asset).reply)
 

@@ -1,3 +1,4 @@
 export * from './api'
 export * from './records'
 export * from './codes'
+export * from './order'

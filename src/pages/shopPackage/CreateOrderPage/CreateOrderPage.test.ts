@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import * as http from '@/platform/http'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installApi } from '@/common/api/install'
-import PageStackView from '@/platform/navigation/PageStackView.vue'
 import * as nav from '@/platform/navigation/stack'
 import { feedback } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
@@ -12,13 +10,11 @@ import { useUserStore } from '@/stores/userStore'
 import { useGlobalStore } from '@/stores/globalStore'
 import type { PayMethod } from '@/common/types'
 import { settle } from '@/test/pageStack'
+import { fakeBackend, landsOn, ok, openPage, topPage, type Answer, type Env } from '@/test/fakeBackend'
 
 const PAGE = '/pages/shopPackage/CreateOrderPage/CreateOrderPage'
 const COURSE = '?specsId=10101&count=1&gid=101&couponId=5001&product_type=3&type=normal&share_id=9'
 const GOODS = '?specsId=10701&count=2&gid=107&product_type=1&type=normal'
-
-type Env = { status: number; msg?: string; data?: unknown }
-const ok = (data: unknown): Env => ({ status: 200, msg: '', data })
 
 const PREVIEW = (o: Record<string, unknown> = {}) => ({
   info: [{ img: '/c.svg', name: '2025一级建造师《建设工程经济》精讲班', product_type: 3, specs: [{ name: '基础精讲班', sale_price: '398.00', number: 1 }], gift: [] }],
@@ -28,10 +24,8 @@ const PREVIEW = (o: Record<string, unknown> = {}) => ({
   ...o,
 })
 
-type Answer = Env | 'down' | (() => Promise<Env>)
 let answers: Record<string, Answer>
-let calls: { path: string; body: Record<string, unknown> }[]
-const sent = (path: string) => calls.filter((c) => c.path === path).map((c) => c.body)
+let sent: (path: string) => Record<string, unknown>[]
 
 beforeEach(() => {
   installApi.install()
@@ -39,23 +33,13 @@ beforeEach(() => {
   setRestartHandler(() => undefined)
   useUserStore().token = 'tok'
   useUserStore().userInfo = { id: 1024 }
-  calls = []
-  answers = {
+  ;({ answers, sent } = fakeBackend({
     '/order/sure': ok(PREVIEW()),
     '/index/notice': ok([[['多久发货？', '48小时内发出']], []]),
     '/index/getAppPayMethod': ok({ wx: 1, ali: 1 }),
     '/wallet/index': ok({ user_money: 128.5 }),
     '/order/create': ok({ order_id: 'SP1', payment: 'sandbox:SP1:wxpay', pay_status: 'paying' }),
-    '/__sandbox/pay': ok(null),
-  }
-  vi.spyOn(http, 'request').mockImplementation(async (req) => {
-    const path = req.url.replace(/^https?:\/\/[^/]+/, '')
-    calls.push({ path, body: req.data as Record<string, unknown> })
-    const a = answers[path] ?? ok(null)
-    if (a === 'down') throw new Error('网络请求异常')
-    const env = typeof a === 'function' ? await a() : a
-    return { statusCode: 200, data: env, header: {} }
-  })
+  }))
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -63,20 +47,11 @@ afterEach(() => {
 })
 
 let wrapper: VueWrapper
+let page: () => ReturnType<VueWrapper['find']>
 async function open(query: string) {
-  wrapper = mount(PageStackView)
-  await nav.startPageStack()
-  await nav.navigateTo({ url: PAGE + query })
-  await flushPromises()
-  await flushPromises()
+  ;({ wrapper, page } = await openPage(PAGE + query))
 }
-const page = () => wrapper.find(`[data-route="${PAGE.slice(1)}"]`)
-const top = () => ({ route: nav.topPage()!.route.path, query: nav.topPage()!.query })
-/** the page a redirect leads to, once its chunk has loaded */
-async function landsOn(route: string, query?: Record<string, string>) {
-  await vi.waitFor(() => expect(top().route).toBe(route))
-  if (query) expect(top().query).toMatchObject(query)
-}
+const top = topPage
 async function choose(method: PayMethod) {
   wrapper.findComponent({ name: 'PaymentPopup' }).vm.$emit('confirm', method)
   await settle()
@@ -238,7 +213,7 @@ describe('CreateOrderPage payment', () => {
     chooser.vm.$emit('confirm', 'wx')
     await flushPromises()
     await flushPromises()
-    await page().find('.co-submit').trigger('click')
+    await page().find('.sb-button').trigger('click')
     expect(chooser.props('visible')).toBe(false)
     expect(sent('/order/create')).toHaveLength(1)
     expect(sandboxPayment.pending).not.toBeNull()

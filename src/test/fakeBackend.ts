@@ -1,0 +1,49 @@
+// A stand-in for the backend in page tests: answers by path, records every body sent.
+import { vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import * as http from '@/platform/http'
+import PageStackView from '@/platform/navigation/PageStackView.vue'
+import * as nav from '@/platform/navigation/stack'
+
+export type Env = { status: number; msg?: string; data?: unknown }
+export type Answer = Env | 'down' | (() => Promise<Env>)
+
+export const ok = (data: unknown): Env => ({ status: 200, msg: '', data })
+
+export function fakeBackend(answers: Record<string, Answer>) {
+  const calls: { path: string; body: Record<string, unknown> }[] = []
+  vi.spyOn(http, 'request').mockImplementation(async (req) => {
+    const path = req.url.replace(/^https?:\/\/[^/]+/, '')
+    calls.push({ path, body: req.data as Record<string, unknown> })
+    const a = answers[path] ?? ok(null)
+    if (a === 'down') throw new Error('网络请求异常')
+    const env = typeof a === 'function' ? await a() : a
+    return { statusCode: 200, data: env, header: {} }
+  })
+  return { answers, sent: (path: string) => calls.filter((c) => c.path === path).map((c) => c.body) }
+}
+
+/** Mounts the page stack and opens `url` above the entry page. */
+export async function openPage(url: string): Promise<{ wrapper: VueWrapper; page: () => ReturnType<VueWrapper['find']> }> {
+  const wrapper = mount(PageStackView)
+  await nav.startPageStack()
+  await nav.navigateTo({ url })
+  await flushPromises()
+  await flushPromises()
+  const route = url.split('?')[0].slice(1)
+  return { wrapper, page: () => wrapper.find(`[data-route="${route}"]`) }
+}
+
+/** The route and query on top of the stack. */
+export const topPage = () => ({ route: nav.topPage()!.route.path, query: nav.topPage()!.query })
+
+/** Waits for a navigation to land (the target's chunk may load first). */
+export async function landsOn(route: string, query?: Record<string, string>): Promise<void> {
+  await vi.waitFor(() => {
+    if (topPage().route !== route) throw new Error(`on ${topPage().route}, not ${route}`)
+  })
+  if (query) {
+    const q = topPage().query
+    for (const [k, v] of Object.entries(query)) if (q[k] !== v) throw new Error(`${k}=${q[k]}, not ${v}`)
+  }
+}

@@ -28,10 +28,15 @@ export async function openPage(url: string): Promise<{ wrapper: VueWrapper; page
   const wrapper = mount(PageStackView)
   await nav.startPageStack()
   await nav.navigateTo({ url })
-  await flushPromises()
-  await flushPromises()
   const route = url.split('?')[0].slice(1)
-  return { wrapper, page: () => wrapper.find(`[data-route="${route}"]`) }
+  const page = () => wrapper.find(`[data-route="${route}"]`)
+  // the first opening of a page waits for its chunk
+  await vi.waitFor(() => {
+    if (!page().exists()) throw new Error(`${route} not shown`)
+  })
+  await flushPromises()
+  await flushPromises()
+  return { wrapper, page }
 }
 
 /** The route and query on top of the stack. */

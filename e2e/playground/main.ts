@@ -17,10 +17,12 @@ import PaymentPopup from '@/common/components/PaymentPopup/PaymentPopup.vue'
 import type { PayMethod } from '@/common/types'
 import { pickImage } from '@/platform/imagePicker'
 import { uploadToBucket } from '@/common/utils/uploadToBucket'
+import ProductCardGallery from './ProductCardGallery.vue'
 
 const outcome = ref('')
 
 const controls: Record<string, () => Component> = {
+  ProductCards: () => ProductCardGallery,
   PaymentPopup: () =>
     defineComponent(() => {
       const visible = ref(true)

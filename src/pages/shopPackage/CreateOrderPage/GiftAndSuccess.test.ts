@@ -87,10 +87,22 @@ describe('PaySuccessPage', () => {
     const { page } = await openPage(`${SUCCESS}?order_id=SP9`)
     expect(sent('/user/orderDetail')).toEqual([{ m_id: 18, id: 'SP9' }])
     expect(page().find('.ps-gifts-title').text()).toBe('您有赠品待领取(3)')
-    expect(page().findAll('.gift-card')).toHaveLength(3)
-    expect(page().find('.gift-card').text()).toContain('原价：￥15.00')
+    expect(page().findAll('.b-goods-entity-card')).toHaveLength(3)
+    expect(page().find('.b-goods-entity-card').text()).toContain('原价：￥15.00')
     await page().find('.ps-claim').trigger('click')
     await landsOn(GIFT_LIST)
+  })
+
+  it.each([
+    ['shown with code 6 in the setting', [2, 6], true],
+    ['hidden without it', [2, 3], false],
+  ])('the recommendations are %s', async (_n, codes, visible) => {
+    answers['/index/setting'] = ok(codes)
+    answers['/product/recommend'] = ok([{ id: 101, name: '精讲班', product_type: 3, sale_price: '398.00' }, { id: 107, name: '教材', product_type: 1, sale_price: '268.00' }])
+    const { page } = await openPage(`${SUCCESS}?order_id=SP9`)
+    expect(sent('/product/recommend')).toEqual([{ m_id: 18, count: 6 }])
+    expect(sent('/index/setting')).toEqual([{ m_id: 18, field: 'goods_recommend' }])
+    expect(page().find('.recommend-goods').exists()).toBe(visible)
   })
 
   it.each([

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest'
+import { nextTick, type Component } from 'vue'
+import { mount } from '@vue/test-utils'
+import { useGlobalStore } from '@/stores/globalStore'
+import BGoodsCourseCard from '../B-GoodsCourseCard/B-GoodsCourseCard.vue'
+import BGoodsGaoCard from '../B-GoodsGaoCard/B-GoodsGaoCard.vue'
+import BGoodsentityCard from '../B-GoodsentityCard/B-GoodsentityCard.vue'
+import BGoodskillCard from '../B-GoodskillCard/B-GoodskillCard.vue'
+import BGoodsGroupsCard from '../B-GoodsGroupsCard/B-GoodsGroupsCard.vue'
+import BGoods3EntityCard from '../B-Goods3EntityCard/B-Goods3EntityCard.vue'
+import BGoodsCommonCard from '../B-GoodsCommonCard/B-GoodsCommonCard.vue'
+import placeholder from '@/static/goods/placeholder.svg'
+
+const course = { id: 7, product_type: 3, product_type_name: '课程', name: '一建经济精讲', sale_price: '398.00', virtual_sales: 1000, img: '/c.png' }
+const CARDS: [string, Component][] = [
+  ['B-GoodsCourseCard', BGoodsCourseCard],
+  ['B-GoodsGaoCard', BGoodsGaoCard],
+  ['B-GoodsentityCard', BGoodsentityCard],
+  ['B-GoodskillCard', BGoodskillCard],
+  ['B-GoodsGroupsCard', BGoodsGroupsCard],
+  ['B-Goods3EntityCard', BGoods3EntityCard],
+  ['B-GoodsCommonCard', BGoodsCommonCard],
+]
+
+describe('product cards', () => {
+  it.each(CARDS)('%s emits its record on a tap and lets the host replace the bottom row', async (_n, card) => {
+    const w = mount(card, { props: { data: course }, slots: { bottom: '<i class="host-row">¥1</i>' } })
+    await w.find('.gc-title').trigger('click')
+    expect(w.emitted('clickEvent')).toEqual([[course]])
+    expect(w.find('.host-row').exists()).toBe(true)
+    expect(w.find('.gc-price').exists()).toBe(false)
+  })
+
+  it.each(CARDS)('%s draws a record without picture, type or prices', (_n, card) => {
+    const w = mount(card, { props: { data: { id: 1, name: '无图商品' } } })
+    expect(w.find('.gc-pic-img').attributes('src')).toBe(placeholder)
+    expect(w.text()).not.toMatch(/undefined|null|NaN/)
+  })
+
+  it('falls back to the placeholder when the picture fails', async () => {
+    const w = mount(BGoodsCourseCard, { props: { data: course } })
+    await w.find('.gc-pic-img').trigger('error')
+    expect(w.find('.gc-pic-img').attributes('src')).toBe(placeholder)
+  })
+
+  it('shows a hidden iOS price once the payment switch arrives', async () => {
+    const global = useGlobalStore()
+    global.osName = 'ios'
+    const w = mount(BGoodsCourseCard, { props: { data: course } })
+    expect(w.find('.gc-price').exists()).toBe(false)
+    expect(w.text()).toContain('1000+人学习')
+    global.isIosPay = true
+    await nextTick()
+    expect(w.find('.gc-price').text()).toBe('¥398.00')
+  })
+
+  it('prints 限免 without a sign for a course with no price', () => {
+    const w = mount(BGoodsCourseCard, { props: { data: { ...course, sale_price: undefined } } })
+    expect(w.find('.gc-price').text()).toBe('限免')
+  })
+
+  it('shows no promotion chips on the gao card when asked', () => {
+    const flash = { ...course, is_seckill: 1 }
+    expect(mount(BGoodsGaoCard, { props: { data: flash } }).text()).toContain('秒杀')
+    expect(mount(BGoodsGaoCard, { props: { data: flash, showpromation: 1 } }).find('.gc-chip').exists()).toBe(false)
+  })
+
+  it.each([
+    [0, '1'], [4, '5'], [5, null],
+  ])('ranks place index %s', (i, label) => {
+    const w = mount(BGoodsentityCard, { props: { data: course, currentindex: i, showranknumber: 1, hidedesc: 1 } })
+    expect(w.find('.gc-rank-no').exists() ? w.find('.gc-rank-no').text() : null).toBe(label)
+  })
+})

@@ -23,6 +23,12 @@ const dialog = (app: AppDriver, text: string) => app.page.getByRole('dialog').fi
 
 test.describe('buying', () => {
   test('a course bought with the balance lands on the success page', async ({ app, demo }) => {
+    const cover = (id: number) => `${demo.url}/static/cover/${id}.svg`
+    await demo.script('/product/recommend', [{ status: 200, msg: '', data: [
+      { id: 101, product_type: 3, product_type_name: '课程', name: '2025一级建造师《建设工程经济》精讲班', img: cover(101), sale_price: '398.00', original_price: '598.00', virtual_sales: 3621 },
+      { id: 107, product_type: 1, product_type_name: '商品', name: '2025一建官方考试教材（全4册）', img: cover(107), sale_price: '268.00', original_price: '328.00', virtual_sales: 1250 },
+      { id: 12, product_type: 5, product_type_name: '题库', name: '一级建造师《建设工程经济》题库', img: cover(12), sale_price: '128.00', original_price: '198.00', virtual_sales: 5240 },
+    ] }], true)
     await app.launch({ storage: { token: await signIn(app) }, hash: LIVE_COURSE })
     const page = app.top()
     await expect(page).toContainText('一建《项目管理》考前冲刺直播课')
@@ -50,7 +56,10 @@ test.describe('buying', () => {
     expect(created.body).toMatchObject({ pay_type: 'yue', paymethod: 'yue', customer_notes: '周末上课，请提醒', coupon_id: 5001, use_point: 0 })
     expect((await hashQuery(app)).order_id).toMatch(/^SP/)
     await demo.waitFor('/user/orderDetail')
-    await app.page.locator('.page-host:visible .popup-ads .ads-close').click({ timeout: 3000 }).catch(() => undefined)
+    await expect(app.top().locator('.ps-gifts-title')).toHaveText('您有赠品待领取(1)')
+    await expect(app.top().locator('.recommend-goods')).toContainText('猜你喜欢')
+    await app.page.locator('.page-host:visible .popup-ads .ads-close').click()
+    await expect(app.page.locator('.page-host:visible .popup-ads .ads-close')).toBeHidden()
     await app.shot('pay-success')
     // Back leaves the purchase: the confirmation is gone from the stack
     await expect(app.page.locator(`[data-route="${ORDER.slice(1)}"]`)).toHaveCount(0)

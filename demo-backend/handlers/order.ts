@@ -3,7 +3,10 @@ import { DemoError, num, requireUserId, text } from '../protocol'
 import { giftRecord, lineGifts, orderKind, previewOrder } from '../shop'
 import type { DemoState, ShopOrder } from '../state'
 import { findHandler, register } from './registry'
-import { PURCHASE_NOTES } from '../fixtures/orders'
+import { GIFT_PRODUCTS, PURCHASE_NOTES } from '../fixtures/orders'
+import { cover, registerPicture } from '../pictures'
+
+for (const g of GIFT_PRODUCTS) registerPicture(`/static/cover/${g.id}.svg`, () => cover(g.name, g.product_type_name, g.product_type))
 
 const MAX_NOTES = 100
 /** seconds an unpaid order waits before it closes */

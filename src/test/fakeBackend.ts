@@ -4,11 +4,26 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import * as http from '@/platform/http'
 import PageStackView from '@/platform/navigation/PageStackView.vue'
 import * as nav from '@/platform/navigation/stack'
+import { installApi } from '@/common/api/install'
+import { setRestartHandler } from '@/platform/device'
+import { setStorageSync } from '@/platform/storage'
+import { useUserStore } from '@/stores/userStore'
 
 export type Env = { status: number; msg?: string; data?: unknown }
 export type Answer = Env | 'down' | (() => Promise<Env>)
 
 export const ok = (data: unknown): Env => ({ status: 200, msg: '', data })
+
+/** The client installed for tenant 18 with a signed-in user, and the backend answering `answers`. */
+export function signedInWith(answers: Record<string, Answer>) {
+  installApi.install()
+  setStorageSync('store_id', 18)
+  setRestartHandler(() => undefined)
+  const user = useUserStore()
+  user.token = 'tok'
+  user.userInfo = { id: 1024 }
+  return fakeBackend(answers)
+}
 
 export function fakeBackend(answers: Record<string, Answer>) {
   const calls: { path: string; body: Record<string, unknown> }[] = []

@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { installApi } from '@/common/api/install'
 import * as nav from '@/platform/navigation/stack'
 import { feedback } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
-import { setRestartHandler } from '@/platform/device'
 import { answerSandboxPayment, resetSandboxPaymentForTests, sandboxPayment } from '@/platform/payment'
 import { useUserStore } from '@/stores/userStore'
 import { useGlobalStore } from '@/stores/globalStore'
 import type { PayMethod } from '@/common/types'
 import { settle } from '@/test/pageStack'
-import { fakeBackend, landsOn, ok, openPage, topPage, type Answer, type Env } from '@/test/fakeBackend'
+import { signedInWith, landsOn, ok, openPage, topPage, type Answer, type Env } from '@/test/fakeBackend'
 
 const PAGE = '/pages/shopPackage/CreateOrderPage/CreateOrderPage'
 const COURSE = '?specsId=10101&count=1&gid=101&couponId=5001&product_type=3&type=normal&share_id=9'
@@ -28,12 +26,7 @@ let answers: Record<string, Answer>
 let sent: (path: string) => Record<string, unknown>[]
 
 beforeEach(() => {
-  installApi.install()
-  setStorageSync('store_id', 18)
-  setRestartHandler(() => undefined)
-  useUserStore().token = 'tok'
-  useUserStore().userInfo = { id: 1024 }
-  ;({ answers, sent } = fakeBackend({
+  ;({ answers, sent } = signedInWith({
     '/order/sure': ok(PREVIEW()),
     '/index/notice': ok([[['多久发货？', '48小时内发出']], []]),
     '/index/getAppPayMethod': ok({ wx: 1, ali: 1 }),

@@ -1,12 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installApi } from '@/common/api/install'
 import * as nav from '@/platform/navigation/stack'
 import { feedback } from '@/platform/feedback'
-import { setStorageSync } from '@/platform/storage'
-import { setRestartHandler } from '@/platform/device'
 import { useUserStore } from '@/stores/userStore'
-import { fakeBackend, landsOn, ok, openPage, topPage, type Answer } from '@/test/fakeBackend'
+import { signedInWith, landsOn, ok, openPage, topPage, type Answer } from '@/test/fakeBackend'
 
 const GIFT = '/pages/shopPackage/CreateOrderPage/CreateGiftOrderPage'
 const SUCCESS = '/pages/shopPackage/CreateOrderPage/PaySuccessPage'
@@ -22,11 +19,7 @@ const gift = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 201 + i, 
 let answers: Record<string, Answer>
 let sent: (path: string) => Record<string, unknown>[]
 beforeEach(() => {
-  installApi.install()
-  setStorageSync('store_id', 18)
-  setRestartHandler(() => undefined)
-  useUserStore().token = 'tok'
-  ;({ answers, sent } = fakeBackend({
+  ;({ answers, sent } = signedInWith({
     '/order/sure': ok(GIFT_PREVIEW),
     '/index/notice': ok([[['多久发货？', '48小时内发出']], []]),
     '/user/receiveGift': ok(true),

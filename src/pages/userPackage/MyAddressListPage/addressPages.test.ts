@@ -1,12 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installApi } from '@/common/api/install'
 import * as nav from '@/platform/navigation/stack'
 import { answerModal, feedback } from '@/platform/feedback'
-import { setStorageSync } from '@/platform/storage'
-import { setRestartHandler } from '@/platform/device'
 import { useUserStore } from '@/stores/userStore'
-import { fakeBackend, landsOn, ok, openPage, topPage, type Answer } from '@/test/fakeBackend'
+import { signedInWith, landsOn, ok, openPage, topPage, type Answer } from '@/test/fakeBackend'
 import { settle } from '@/test/pageStack'
 
 const BOOK = '/pages/userPackage/MyAddressListPage/MyAddressListPage'
@@ -26,13 +23,9 @@ const TREE = [
 let answers: Record<string, Answer>
 let sent: (path: string) => Record<string, unknown>[]
 beforeEach(() => {
-  installApi.install()
-  setStorageSync('store_id', 18)
-  setRestartHandler(() => undefined)
   const user = useUserStore()
-  user.token = 'tok'
   user.address = [{ ...HOME }, { ...WORK }]
-  ;({ answers, sent } = fakeBackend({
+  ;({ answers, sent } = signedInWith({
     '/address/list': ok([HOME, WORK]),
     '/address/thirdarea': ok(TREE),
     '/address/idAddress': ok(WORK),

@@ -123,6 +123,7 @@ export async function startDemoBackend(opts: DemoBackendOptions = {}): Promise<D
   const controls = opts.testControls ? new TestControls() : null
   const cos = cosSettingsFromEnv()
   const waits = new Set<() => void>()
+  const stalled = new Set<ServerResponse>()
   let selfOrigin = ''
 
   function wait(ms: number): Promise<void> {
@@ -269,6 +270,13 @@ export async function startDemoBackend(opts: DemoBackendOptions = {}): Promise<D
       req.socket.destroy()
       return
     }
+    if (reply?.stallBody) {
+      res.writeHead(200, { ...CORS, 'Content-Type': 'application/json; charset=utf-8' })
+      res.write('{"status":200,"msg":"ok","data":')
+      stalled.add(res)
+      res.on('close', () => stalled.delete(res))
+      return
+    }
     if (isBucket && method === 'POST') return upload(req, res, raw, reply)
     const normal = needsHandler(reply) ? await api(path, method, raw, req) : undefined
     sendJson(res, reply?.httpStatus ?? 200, scriptedEnvelope(normal, reply))
@@ -298,6 +306,7 @@ export async function startDemoBackend(opts: DemoBackendOptions = {}): Promise<D
     close: () =>
       new Promise<void>((resolve, reject) => {
         for (const done of [...waits]) done()
+        for (const res of [...stalled]) res.destroy()
         server.close((e) => (e ? reject(e) : resolve()))
         server.closeAllConnections()
       }),

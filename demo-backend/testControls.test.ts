@@ -53,6 +53,21 @@ describe('scripted replies', () => {
     expect((await post(base, '/index/display')).status).toBe(200)
   })
 
+  it('sends the headers and the start of the body, then stalls', async () => {
+    await script('/index/display', [{ stallBody: true }])
+    const ctrl = new AbortController()
+    const res = await fetch(base + '/index/display', { method: 'POST', body: JSON.stringify({ m_id: 18 }), signal: ctrl.signal })
+    expect(res.status).toBe(200)
+    const reader = res.body!.getReader()
+    expect(new TextDecoder().decode((await reader.read()).value)).toBe('{"status":200,"msg":"ok","data":')
+    const next = reader.read()
+    const outcome = await Promise.race([next.then(() => 'more'), new Promise((r) => setTimeout(() => r('stalled'), 200))])
+    expect(outcome).toBe('stalled')
+    ctrl.abort()
+    await next.catch(() => undefined)
+    expect((await post(base, '/index/display')).status).toBe(200)
+  })
+
   it('keeps a sticky last reply until reset', async () => {
     await script('/index/setting', [{ status: 400, msg: '一' }, { status: 431 }], true)
     const statuses = []

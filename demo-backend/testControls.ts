@@ -11,6 +11,8 @@ export interface ScriptedReply {
   transportError?: boolean
   /** answer with this HTTP status code */
   httpStatus?: number
+  /** send the headers and the start of the body, then nothing more until the client gives up */
+  stallBody?: boolean
 }
 
 export interface LogEntry {

@@ -10,6 +10,7 @@ export interface ScriptedReply {
   delay?: number
   transportError?: boolean
   httpStatus?: number
+  stallBody?: boolean
 }
 
 export interface LoggedRequest {
@@ -30,6 +31,15 @@ export class DemoBackend {
   async script(path: string, replies: ScriptedReply[], sticky = false): Promise<void> {
     const res = await this.request.post(`${this.url}/__test/script`, { data: { path, replies, sticky } })
     expect(res.ok()).toBeTruthy()
+  }
+
+  /** The tenant's own navigation list with the item leading to `route` moved first, for every launch. */
+  async firstNavItem(route: string): Promise<void> {
+    const res = await this.request.post(`${this.url}/index/navList`, { data: { m_id: 18 } })
+    const list = ((await res.json()) as { data: { page?: { path_url?: string } }[] }).data
+    const i = list.findIndex((n) => n.page?.path_url === route)
+    expect(i, `a navigation item for ${route}`).toBeGreaterThanOrEqual(0)
+    await this.script('/index/navList', [{ data: [list[i], ...list.filter((_, j) => j !== i)] }], true)
   }
 
   async log(path?: string): Promise<LoggedRequest[]> {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as http from '@/platform/http'
 import { answerModal, feedback } from '@/platform/feedback'
@@ -6,7 +6,7 @@ import { updateState } from '@/platform/update'
 import * as nav from '@/platform/navigation/stack'
 import PageStackView from '@/platform/navigation/PageStackView.vue'
 import { installApi } from '@/common/api/install'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { launch } from './launch'
 
 function backend(version: unknown = { id: 0 }) {
@@ -16,6 +16,51 @@ function backend(version: unknown = { id: 0 }) {
     return { statusCode: 200, data: { status: 200, data }, header: {} }
   })
 }
+
+afterEach(() => history.replaceState(null, '', location.pathname))
+
+describe('launch from a link', () => {
+  const DETAIL = '/pages/shopPackage/ShopDetailPage/GoodsDetailPage'
+  const LOGIN = '/pages/userPackage/LoginPage/H5LoginPage'
+  it.each([
+    ['a shared detail link, signed in', `#${DETAIL}?id=5`, 'tok', 1, ['NewHomePage', 'GoodsDetailPage']],
+    ['a shared detail link, signed out', `#${DETAIL}?id=5`, '', 1, ['NewHomePage', 'GoodsDetailPage', 'H5LoginPage']],
+    ['a reload on the login page', `#${LOGIN}`, '', 0, ['NewHomePage', 'H5LoginPage']],
+    ['the bare entry page (a bookmark of the app)', '#/pages/mainPackage/NewHomePage/NewHomePage', 'tok', 0, ['NewHomePage']],
+    ['an address that is no route', '#/pages/nowhere/x/x', 'tok', 0, ['NewHomePage']],
+  ])('%s', async (_n, hash, token, isclick, pages) => {
+    history.replaceState(null, '', location.pathname + hash)
+    if (token) setStorageSync('token', token)
+    installApi.install()
+    backend()
+    mount(PageStackView)
+    await launch()
+    expect(getStorageSync('isclick')).toBe(isclick)
+    await vi.waitFor(() => expect(nav.stack.map((p) => p.route.page)).toEqual(pages))
+    await flushPromises()
+    expect(nav.stack.map((p) => p.route.page)).toEqual(pages)
+  })
+})
+
+describe('browser tab title', () => {
+  it('follows the top page, with the tenant name on tab pages and untitled pages', async () => {
+    setStorageSync('token', 'tok')
+    setStorageSync('appname', '启学云课堂')
+    installApi.install()
+    backend()
+    mount(PageStackView)
+    await launch()
+    await vi.waitFor(() => expect(document.title).toBe('启学云课堂'))
+    await nav.navigateTo({ url: '/pages/userPackage/MyCertsPage/MyCertsPage' })
+    await vi.waitFor(() => expect(document.title).toBe('我的证书'))
+    await nav.navigateTo({ url: '/pages/examPackage/examCenterPage/paperExamPage' })
+    await vi.waitFor(() => expect(document.title).toBe('启学云课堂'))
+    nav.setNavigationBarTitle({ title: '2025年一级建造师模拟卷' })
+    await vi.waitFor(() => expect(document.title).toBe('2025年一级建造师模拟卷'))
+    await nav.switchTab({ url: '/pages/mainPackage/StudyCenterPage/StudyCenterPage' })
+    await vi.waitFor(() => expect(document.title).toBe('启学云课堂'))
+  })
+})
 
 describe('launch', () => {
   it('writes the tenant, loads the app setting and opens the login page above the entry page', async () => {

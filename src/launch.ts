@@ -1,4 +1,4 @@
-import { watch } from 'vue'
+import { ref, watch } from 'vue'
 import { config } from '@/config'
 import type { AppSetting } from '@/common/types'
 import { indexGetAppSettingApi } from '@/common/api/endpoints/index.api'
@@ -8,14 +8,24 @@ import { getDeviceInfo } from '@/platform/device'
 import { showModal } from '@/platform/feedback'
 import { showUpdateDialog } from '@/platform/update'
 import { logger } from '@/platform/logger'
-import { reLaunch, startPageStack } from '@/platform/navigation/stack'
+import { closeSplash } from '@/platform/splash'
+import { parseUrl, reLaunch, stack, startPageStack } from '@/platform/navigation/stack'
 import { initialLink, installHistory } from '@/platform/navigation/history'
+import { entryRoute } from '@/router/routes'
 import { useGlobalStore } from '@/stores/globalStore'
-import { useUserStore } from '@/stores/userStore'
+import { LOGIN_PAGE, useUserStore } from '@/stores/userStore'
 import { toNumber } from '@/common/utils/compare'
 import { errorMessage } from '@/common/utils/errors'
 
 const SERVICE_CLOSED_PAGE = '/pages/shopPackage/ErrorPage/ErrorPage3'
+
+/** The tenant's name as storage holds it; the browser tab shows it until the store has one. */
+const storedAppName = ref('')
+
+function readStoredAppName(): void {
+  const v = getStorageSync('appname')
+  storedAppName.value = typeof v === 'string' ? v : ''
+}
 
 async function loadAppSetting(): Promise<void> {
   const setting = await indexGetAppSettingApi({ m_id: getStorageSync<number>('store_id') })
@@ -23,6 +33,24 @@ async function loadAppSetting(): Promise<void> {
   setStorageSync('setting', setting as AppSetting)
   setStorageSync('applogo', setting.logo ?? '')
   setStorageSync('appname', setting.app_name ?? '')
+  readStoredAppName()
+}
+
+/** The browser tab is titled like the top page; the tab pages, and pages without a title yet, by the tenant. */
+export function followPageTitle(): void {
+  const global = useGlobalStore()
+  watch(
+    () => {
+      const top = stack[stack.length - 1]
+      const tenant = global.store_name || storedAppName.value
+      const own = top?.title.value ?? ''
+      return (top?.route.tabIndex !== undefined ? tenant || own : own || tenant) || config.displayName
+    },
+    (title) => {
+      if (globalThis.document) globalThis.document.title = title
+    },
+    { immediate: true },
+  )
 }
 
 async function checkVersion(): Promise<void> {
@@ -52,17 +80,41 @@ export function followThemeColour(): void {
   )
 }
 
+function hasStoredToken(): boolean {
+  try {
+    const t = getStorageSync('token')
+    return typeof t === 'string' && t !== ''
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The page that a reload, a share link or the address bar asks for above the entry page, if any.
+ * Without a session the launch opens the login page itself, so a reload there is no link: one login page.
+ */
+export function linkedPage(link = initialLink()): string | undefined {
+  const route = link ? parseUrl(link).route : undefined
+  if (!route || route === entryRoute) return undefined
+  if (route.path === LOGIN_PAGE && !hasStoredToken()) return undefined
+  return link
+}
+
 /** Runs once per start of the app. The entry page never waits for the network. */
 export async function launch(): Promise<void> {
-  const stackReady = startPageStack(initialLink()).then(installHistory)
+  const link = linkedPage()
+  const stackReady = startPageStack(link).then(installHistory)
   try {
-    setStorageSync('isclick', 0)
+    // a launch that opens a linked page counts as the move to the tenant's first page
+    setStorageSync('isclick', link ? 1 : 0)
     setStorageSync('store_id', config.storeId)
     loadAppSetting().catch((e) => logger.error('app setting', e))
     checkVersion().catch((e) => logger.error('version check', e))
     await useGlobalStore().init()
     await useUserStore().init()
     followThemeColour()
+    readStoredAppName()
+    followPageTitle()
   } catch (e) {
     logger.error('初始化异常', e)
     const content = errorMessage(e)
@@ -70,4 +122,6 @@ export async function launch(): Promise<void> {
     if (res.confirm) await reLaunch({ url: SERVICE_CLOSED_PAGE }).catch(() => undefined)
   }
   await stackReady
+  // the first page has rendered
+  closeSplash()
 }

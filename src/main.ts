@@ -3,8 +3,13 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles/base.css'
 import { installApi } from '@/common/api/install'
+import { installApiSession } from '@/stores/session'
+import { paintSplash } from '@/platform/splash'
+
+paintSplash()
 
 const app = createApp(App)
 app.use(createPinia())
 app.use(installApi)
+installApiSession()
 app.mount('#app')

@@ -3,6 +3,7 @@
 import { createApp, defineComponent, h, ref, type Component } from 'vue'
 import { createPinia } from 'pinia'
 import { installApi } from '@/common/api/install'
+import { installApiSession } from '@/stores/session'
 import '@/styles/base.css'
 import { setStorageSync, getStorageSync } from '@/platform/storage'
 import FeedbackLayer from '@/platform/FeedbackLayer.vue'
@@ -65,6 +66,7 @@ const app = createApp({
 })
 app.use(createPinia())
 app.use(installApi)
+installApiSession()
 useGlobalStore().init()
 followThemeColour()
 const token = getStorageSync('token')

@@ -18,11 +18,16 @@ export interface HttpRequest {
 export const NETWORK_ERROR = '网络请求异常'
 export const TIMEOUT_ERROR = '请求超时，请检查网络后重试'
 
-async function send(url: string, init: RequestInit, timeout: number): Promise<Response> {
+/**
+ * Runs one exchange under one time-out that covers the headers and the whole body: a reply whose
+ * body stalls fails like one that never came.
+ */
+async function exchange<T>(url: string, init: RequestInit, timeout: number, read: (res: Response) => Promise<T>): Promise<T> {
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), timeout)
   try {
-    return await fetch(url, { ...init, signal: ctrl.signal })
+    const res = await fetch(url, { ...init, signal: ctrl.signal })
+    return await read(res)
   } catch (e) {
     throw new Error(ctrl.signal.aborted ? TIMEOUT_ERROR : NETWORK_ERROR)
   } finally {
@@ -48,7 +53,7 @@ async function bodyOf(res: Response): Promise<unknown> {
 
 export async function request<T = unknown>(req: HttpRequest): Promise<HttpReply<T>> {
   const method = (req.method ?? 'POST').toUpperCase()
-  const res = await send(
+  return exchange(
     req.url,
     {
       method,
@@ -56,14 +61,8 @@ export async function request<T = unknown>(req: HttpRequest): Promise<HttpReply<
       body: method === 'GET' ? undefined : JSON.stringify(req.data ?? {}),
     },
     req.timeout ?? config.requestTimeout,
+    async (res) => ({ statusCode: res.status, data: (await bodyOf(res)) as T, header: headersOf(res) }),
   )
-  let data: unknown
-  try {
-    data = await bodyOf(res)
-  } catch {
-    throw new Error(NETWORK_ERROR)
-  }
-  return { statusCode: res.status, data: data as T, header: headersOf(res) }
 }
 
 export interface UploadRequest {
@@ -80,11 +79,13 @@ export async function uploadFile(req: UploadRequest): Promise<{ statusCode: numb
   const form = new FormData()
   for (const [k, v] of req.fields) form.append(k, v)
   form.append(req.fileField, req.file, req.fileName)
-  const res = await send(req.url, { method: 'POST', body: form }, req.timeout ?? config.uploadTimeout)
-  return { statusCode: res.status }
+  return exchange(req.url, { method: 'POST', body: form }, req.timeout ?? config.uploadTimeout, async (res) => {
+    // the answer is read to its end, so a stalled one runs into the time-out too
+    await res.arrayBuffer()
+    return { statusCode: res.status }
+  })
 }
 
 export async function downloadFile(url: string): Promise<{ statusCode: number; blob: Blob }> {
-  const res = await send(url, { method: 'GET' }, config.downloadTimeout)
-  return { statusCode: res.status, blob: await res.blob() }
+  return exchange(url, { method: 'GET' }, config.downloadTimeout, async (res) => ({ statusCode: res.status, blob: await res.blob() }))
 }

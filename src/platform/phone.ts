@@ -1,9 +1,12 @@
 // Phone calls. In a browser a tel: link hands the number to the device's dialler.
 
-/** Only digits, "+" and "-" of a number reach the dialler. */
+// what follows one of these is an extension, which a dialler cannot take
+const EXTENSION = /转|分机|ext|[,，]/i
+
+/** Only the main number, and of it only digits, "+" and "-", reach the dialler. */
 export function cleanPhoneNumber(raw: unknown): string {
   if (typeof raw !== 'string' && typeof raw !== 'number') return ''
-  return String(raw).replace(/[^0-9+-]/g, '')
+  return String(raw).split(EXTENSION)[0].replace(/[^0-9+-]/g, '')
 }
 
 export async function makePhoneCall(opts: { phoneNumber: unknown }): Promise<void> {

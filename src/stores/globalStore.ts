@@ -28,6 +28,8 @@ interface GlobalState {
   osName: string
   isIosPay: boolean
   tabNavlist: NavItem[]
+  /** where the navigation list stands: a failed one is asked for again when a host page shows */
+  navListState: 'idle' | 'loading' | 'loaded' | 'failed'
   firstPage: string
   pageParam: Id
   systemcolorinfo: ColorStyle
@@ -49,6 +51,7 @@ export const useGlobalStore = defineStore('globalStore', {
     osName: '',
     isIosPay: false,
     tabNavlist: [],
+    navListState: 'idle',
     firstPage: '',
     pageParam: '',
     systemcolorinfo: {},
@@ -88,20 +91,28 @@ export const useGlobalStore = defineStore('globalStore', {
       }
     },
 
-    async getTabNavlist(): Promise<void> {
+    /** Loads the navigation list; a quiet load (a retry) shows no dialog when it fails again. */
+    async getTabNavlist(opts: { quiet?: boolean } = {}): Promise<void> {
+      if (this.navListState === 'loading') return
+      this.navListState = 'loading'
       try {
         let list = await indexNavListApi({ m_id: this.store_id })
-        if (list === false) return
+        if (list === false) {
+          this.navListState = 'failed'
+          return
+        }
         if (!Array.isArray(list)) throw new Error('底部导航数据异常')
         // an element that is no record cannot be drawn or tapped
         list = list.filter((n): n is NavItem => !!n && typeof n === 'object')
         this.tabNavlist = list
+        this.navListState = 'loaded'
         if (list.length === 0) throw new Error(EMPTY_NAV_MESSAGE)
         const first = list[0]
         this.firstPage = first?.page?.path_url ?? ''
         this.pageParam = first?.page_param ?? ''
       } catch (e) {
-        void showModal({ content: errorMessage(e) })
+        if (this.navListState === 'loading') this.navListState = 'failed'
+        if (!opts.quiet) void showModal({ content: errorMessage(e) || '底部导航加载失败' })
       }
     },
 
@@ -113,7 +124,7 @@ export const useGlobalStore = defineStore('globalStore', {
         this.systemcolorinfo = settings.color_style && typeof settings.color_style === 'object' ? settings.color_style : {}
         this.systemInfos = settings
       } catch (e) {
-        void showModal({ content: errorMessage(e) })
+        void showModal({ content: errorMessage(e) || '店铺设置加载失败' })
       }
     },
   },

@@ -138,6 +138,15 @@ describe('globalStore', () => {
     expect(feedback.modals.length > 0).toBe(dialog)
   })
 
+  it.each([
+    ['a transport failure', () => { throw new Error('网络请求异常') }, 'failed'],
+    ['a reply that is no list', () => 'x', 'failed'],
+    ['an empty list', () => [], 'loaded'],
+  ])('navigation list after %s: %s', async (_n, answer, state) => {
+    const global = await loadWith((path) => (path === '/index/navList' ? answer() : path === '/index/setting' ? {} : [{}, {}, {}]))
+    expect(global.navListState).toBe(state)
+  })
+
   it('a failing settings load shows its message and keeps what was set', async () => {
     const global = await loadWith((path) => {
       if (path === '/index/setting') throw new Error('网络请求异常')

@@ -6,9 +6,12 @@ import { resetDeviceForTests } from '@/platform/device'
 
 enableAutoUnmount(afterEach)
 
-beforeEach(() => {
+beforeEach(async () => {
   localStorage.clear()
   setActivePinia(createPinia())
+  // loaded late for the same reason as the page stack below
+  const { installApiSession } = await import('@/stores/session')
+  installApiSession()
 })
 
 afterEach(async () => {

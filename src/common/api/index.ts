@@ -1,5 +1,6 @@
 // The backend client and one function per endpoint path.
 export * from './install'
+export * from './session'
 export { endpointName } from './endpoint'
 export * from './endpoints/address.api'
 export * from './endpoints/advice.api'

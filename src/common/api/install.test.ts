@@ -30,7 +30,12 @@ describe('ApiRequest status rules', () => {
     ['no status yields data', 200, { data: [1] }, { value: [1] }],
     ['nothing at all', 200, {}, { value: undefined }],
     ['400 fails with msg', 200, { status: 400, msg: '库存不足' }, { error: '库存不足' }],
-    ['400 without msg still says something', 200, { status: 400 }, { error: '请求失败' }],
+    ['400 without msg fails with the empty message', 200, { status: 400 }, { error: /^$/ }],
+    ['an HTML page from a proxy', 200, '<html>502</html>', { error: '网络请求异常' }],
+    ['truncated JSON', 200, '{"status":200,"da', { error: '网络请求异常' }],
+    ['null', 200, null, { error: '网络请求异常' }],
+    ['a list', 200, [{ status: 200 }], { error: '网络请求异常' }],
+    ['an empty body', 200, '', { error: '网络请求异常' }],
     ['non-200 transport code', 500, { status: 200, data: 1 }, { error: '网络请求异常' }],
     ['430 fails with 未登录', 200, { status: 430 }, { error: '未登录' }],
     ['431 yields false', 200, { status: 431 }, { value: false }],
@@ -66,6 +71,26 @@ describe('ApiRequest status rules', () => {
     await expect(call()).resolves.toBe(false)
     expect(user.token).toBeNull()
     expect(restart).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['430', { status: 430 }, '未登录'],
+    ['431', { status: 431 }, false],
+  ])('a late %s refusal of an earlier session leaves the new one alone', async (_n, body, outcome) => {
+    const user = useUserStore()
+    const restart = vi.fn()
+    device.setRestartHandler(restart)
+    let answer!: () => void
+    vi.spyOn(http, 'request').mockImplementation(() => new Promise((r) => (answer = () => r({ statusCode: 200, data: body, header: {} }))))
+    user.token = 'old'
+    const run = call()
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'))
+    user.token = 'new'
+    answer()
+    if (outcome === false) await expect(run).resolves.toBe(false)
+    else await expect(run).rejects.toThrow(outcome)
+    expect(user.token).toBe('new')
+    expect(restart).not.toHaveBeenCalled()
   })
 
   it('each 432 opens its own renovation dialog; confirming relaunches the renovation page', async () => {
@@ -143,6 +168,13 @@ describe('loading indicator', () => {
 })
 
 describe('endpoint functions', () => {
+  it('the backend client imports no store', () => {
+    const sources = import.meta.glob(['./**/*.ts', '!./**/*.test.ts'], { query: '?raw', import: 'default', eager: true })
+    const offenders = Object.entries(sources).filter(([, src]) => /from ['"](@\/stores|\.\.\/\.\.\/stores)/.test(src as string))
+    expect(offenders.map(([f]) => f)).toEqual([])
+    expect(Object.keys(sources).length).toBeGreaterThan(10)
+  })
+
   it.each([
     ['/product/list', 'productListApi'],
     ['/user/myCollectProduct', 'userMyCollectProductApi'],

@@ -7,8 +7,7 @@ import { hideLoading, showLoading, showModal } from '@/platform/feedback'
 import { restartApp } from '@/platform/device'
 import { reLaunch } from '@/platform/navigation/stack'
 import { logger } from '@/platform/logger'
-import { useUserStore } from '@/stores/userStore'
-import { useGlobalStore } from '@/stores/globalStore'
+import { apiSession } from './session'
 
 export const LOGIN_ERROR = '登录异常'
 export const NOT_LOGGED_IN = '未登录'
@@ -46,20 +45,24 @@ export class Interceptor {
 
 export class AuthInterceptor extends Interceptor {
   override async request(config: RequestConfig): Promise<RequestConfig> {
-    const user = useUserStore()
-    if (config.auth && !user.token) throw new Error(LOGIN_ERROR)
-    if (user.token) config.header.authorization = user.token
+    const token = apiSession().token()
+    if (config.auth && !token) throw new Error(LOGIN_ERROR)
+    if (token) config.header.authorization = token
     return config
   }
 }
 
 export class PlatformInterceptor extends Interceptor {
   override async request(config: RequestConfig): Promise<RequestConfig> {
-    const alias = useGlobalStore().platformAlias
+    const alias = apiSession().platformAlias()
     logger.log('platform', alias)
     config.header.platform = alias
     return config
   }
+}
+
+function carriedCurrentToken(config: RequestConfig): boolean {
+  return (config.header.authorization || null) === (apiSession().token() || null)
 }
 
 export class ResponseInterceptor extends Interceptor {
@@ -67,12 +70,15 @@ export class ResponseInterceptor extends Interceptor {
     logger.log('request', config.url, config.data)
     const r = reply as TransportReply
     if (r.statusCode !== 200) throw new Error(NETWORK_ERROR)
-    const body: ResponseEnvelope =
-      r.data !== null && typeof r.data === 'object' && !Array.isArray(r.data) ? (r.data as ResponseEnvelope) : {}
+    // a proxy's HTML page, truncated JSON, null or a list is no reply of the backend
+    if (r.data === null || typeof r.data !== 'object' || Array.isArray(r.data)) throw new Error(NETWORK_ERROR)
+    const body = r.data as ResponseEnvelope
     if (config.catchResponse) {
       switch (body.status) {
         case ResponseStatus.FORCED_LOGOUT:
-          useUserStore().logout()
+          // a late refusal of an earlier session leaves the current one alone
+          if (!carriedCurrentToken(config)) return false
+          apiSession().logout()
           restartApp()
           return false
         case ResponseStatus.SHOP_RENOVATING:
@@ -81,9 +87,10 @@ export class ResponseInterceptor extends Interceptor {
           })
           return false
         case ResponseStatus.REQUEST_FAILED:
-          throw new Error(typeof body.msg === 'string' && body.msg !== '' ? body.msg : '请求失败')
+          // without a message the caller says what failed
+          throw new Error(typeof body.msg === 'string' ? body.msg : '')
         case ResponseStatus.NOT_LOGGED_IN:
-          useUserStore().logout()
+          if (carriedCurrentToken(config)) apiSession().logout()
           throw new Error(NOT_LOGGED_IN)
       }
     }

@@ -88,6 +88,15 @@ describe('usePagedList', () => {
     expect(complete).toHaveBeenCalledWith([])
   })
 
+  it('a failure without a message is still an error, not an empty list', async () => {
+    const { fn, calls } = backend()
+    const l = usePagedList(fn, { auto: false })
+    const first = l.refresh()
+    calls[0].reject(new Error(''))
+    await first.catch(() => undefined)
+    expect(l.error.value).toBe('加载失败')
+  })
+
   it('a reply that is not a list is a failure, not an empty page', async () => {
     const { fn, calls } = backend()
     const l = usePagedList(fn, { auto: false })

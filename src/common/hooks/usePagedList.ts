@@ -85,7 +85,7 @@ export function usePagedList<R, Row = Exclude<R, false | null | undefined | ''> 
       success?.(list.value)
     } catch (e) {
       if (e instanceof StalePage || mine !== generation) throw new StalePage()
-      error.value = errorMessage(e)
+      error.value = errorMessage(e) || '加载失败'
       onError?.(error.value)
       throw e
     } finally {

@@ -44,6 +44,15 @@ describe('useRequest', () => {
     expect(complete).toHaveBeenCalledWith('old')
   })
 
+  it('a failure without a message still reads as a failure', async () => {
+    const { fn, calls } = backend()
+    const r = useRequest(fn, { auto: false })
+    const sent = r.run()
+    calls[0].reject(new Error(''))
+    await sent
+    expect([r.error.value, r.errorMessage.value]).toEqual([true, '请求失败'])
+  })
+
   it('a reply of false is no success and leaves the data alone', async () => {
     const { fn, calls } = backend()
     const done = vi.fn()

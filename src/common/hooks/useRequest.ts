@@ -80,7 +80,7 @@ export function useRequest<R, D = Exclude<R, false>>(
       if (ticket !== latest) return undefined
       success.value = false
       error.value = true
-      errorMessage.value = messageOf(e)
+      errorMessage.value = messageOf(e) || '请求失败'
       errorCallBack?.(e instanceof Error ? e : new Error(messageOf(e)))
       return undefined
     } finally {

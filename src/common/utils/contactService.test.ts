@@ -48,7 +48,18 @@ describe('contactService', () => {
 
   it('dials nothing but the digits, "+" and "-" of the number', async () => {
     await run({ tel_default: 1, tel: '400"><script>1</script>-12;ext=9' }, undefined)
-    expect(dialled).toEqual(['tel:4001-129'])
+    expect(dialled).toEqual(['tel:4001-12'])
+  })
+
+  it.each([
+    ['400-800-1234转5678', 'tel:400-800-1234'],
+    ['010-12345678 ext. 21', 'tel:010-12345678'],
+    ['010-12345678 EXT 21', 'tel:010-12345678'],
+    ['021-5555 6666,803', 'tel:021-55556666'],
+    ['021-5555 6666，803', 'tel:021-55556666'],
+  ])('dials %s without its extension', async (tel, expected) => {
+    await run({ tel_default: 1, tel }, undefined)
+    expect(dialled).toEqual([expected])
   })
 
   it('places no call for a number without digits', async () => {
@@ -59,10 +70,10 @@ describe('contactService', () => {
     it.each([
       ['opens the shop\'s own service page', { tel_default: 0, tel: '400', work_weixin_link: LINK },
         { page: 'kefu', query: { isProduct: '0', id: '0' }, dialled: [] }],
-      ['calls when the shop has no service page', { tel_default: 0, tel: '400-1', work_weixin_link: '' },
-        { page: 'NewHomePage', query: {}, dialled: ['tel:400-1'] }],
-      ['calls when the service page is no web address', { tel_default: 0, tel: '400-1', work_weixin_link: 'javascript:alert(1)' },
-        { page: 'NewHomePage', query: {}, dialled: ['tel:400-1'] }],
+      ['still opens it when the shop has no service page (it shows its empty state)', { tel_default: 0, tel: '400-1', work_weixin_link: '' },
+        { page: 'kefu', query: { isProduct: '0', id: '0' }, dialled: [] }],
+      ['still opens it when the service page is no web address', { tel_default: 0, tel: '400-1', work_weixin_link: 'javascript:alert(1)' },
+        { page: 'kefu', query: { isProduct: '0', id: '0' }, dialled: [] }],
     ])('%s', async (_case, service, expected) => {
       expect(await run(service, { isProduct: 1, id: 5 }, false)).toEqual(expected)
     })

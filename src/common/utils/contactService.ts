@@ -1,8 +1,7 @@
 import type { Id, ServiceInfo } from '@/common/types'
 import { looseEq } from '@/common/utils/compare'
 import { goPage } from '@/common/utils/navigation'
-import { cleanPhoneNumber, makePhoneCall } from '@/platform/phone'
-import { safeWebUrl } from '@/platform/webview/safeWebUrl'
+import { makePhoneCall } from '@/platform/phone'
 import { logger } from '@/platform/logger'
 import { useGlobalStore } from '@/stores/globalStore'
 import { useUserStore } from '@/stores/userStore'
@@ -39,11 +38,7 @@ export function contactService(opts?: ContactOptions): void {
   }
   const isProduct = opts.isProduct ?? 0
   if (looseEq(isProduct, 1) && !useUserStore().isLogin) {
-    // the product's service page needs a session: the shop's own desk, or its phone, serves meanwhile
-    if (!safeWebUrl(info.work_weixin_link) && /\d/.test(cleanPhoneNumber(info.tel))) {
-      dial(info.tel)
-      return
-    }
+    // the product's service page needs a session: the shop's own desk serves meanwhile
     goPage({ url: KEFU_PAGE, params: { isProduct: 0, id: 0 } })
     return
   }

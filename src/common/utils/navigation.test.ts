@@ -188,6 +188,20 @@ describe('goFirstPage', () => {
     expect(getStorageSync('q_id')).toBe(qId)
   })
 
+  it.each([
+    ['a query written inside the route', `${DETAIL_PAGE}?innerHTML=<img src=x onerror=alert(1)>`, [nav(`${DETAIL_PAGE}?innerHTML=x`)]],
+    ['a route the client does not know', '/pages/evil/x/x', [nav('/pages/evil/x/x')]],
+  ])('%s opens nothing', async (_n, firstPage, list) => {
+    await start(SEARCH_PAGE)
+    const global = useGlobalStore()
+    global.tabNavlist = list
+    global.firstPage = firstPage
+    expect(goFirstPage()).toBe(false)
+    await settle()
+    expect(top().route).toBe(SEARCH_PAGE)
+    expect(stack).toHaveLength(2)
+  })
+
   it('before the navigation list has arrived nothing opens', async () => {
     await start(SEARCH_PAGE)
     expect(goFirstPage()).toBe(false)

@@ -116,8 +116,9 @@ describe('payOrder outcomes', () => {
   it.each([
     [undefined, '支付失败'],
     ['付款失败', '付款失败'],
-  ])('a create failure without a message reads the buyer\'s text (%s)', async (createFailText, text) => {
-    const report = await payOrder({ create: () => Promise.reject(new Error('')), method: 'wx', createFailText })
+  ])('a refusal without a message reads the buyer\'s text (%s)', async (createFailText, text) => {
+    backend({ status: 400 })
+    const report = await buy('wx', { createFailText })
     expect(report.outcome).toBe('rejected')
     expect(feedback.modals.map((m) => m.content)).toEqual([text])
   })

@@ -7,6 +7,7 @@ import { indexBannerApi, indexPopupApi } from '@/common/api/endpoints/index.api'
 import tabBar from '@/common/components/tabBar/tabBar.vue'
 import customHeader from '@/common/components/customHeader/customHeader.vue'
 import PopupAds from '@/common/components/PopupAds/PopupAds.vue'
+import { useUserStore } from '@/stores/userStore'
 
 vi.mock('@/common/api/endpoints/index.api', () => ({ indexPopupApi: vi.fn(), indexBannerApi: vi.fn() }))
 
@@ -65,6 +66,19 @@ describe('host pages', () => {
     // the bar stays blank: the page itself says "支付成功"
     expect(w.find('.nav-title').text()).toBe('')
     expect(w.find('.ps-title').text()).toBe('支付成功')
+  })
+
+  it('the member tab offers sign-in to someone signed out, and only then', async () => {
+    const w = await open('/pages/mainPackage/MemberCenterPage/MemberCenterPage')
+    const signIn = w.find('.member-signin')
+    expect(signIn.text()).toContain('未登录')
+    await signIn.trigger('click')
+    await vi.waitFor(() => expect(nav.topPage()?.route.page).toBe('H5LoginPage'))
+    useUserStore().$patch({ token: 't', userInfo: { id: 3, nickname: '小王', mobile: '138' } })
+    await nav.navigateBack()
+    await flushPromises()
+    expect(w.find('.member-signin').exists()).toBe(false)
+    expect(w.find('.member-name').text()).toBe('小王')
   })
 
   it('draws the home page with the logo-and-search header and its banners', async () => {

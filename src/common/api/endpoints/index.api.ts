@@ -13,7 +13,6 @@ export const indexIndexApi = endpoint('/index/index')
 export const indexNavListApi = endpoint<{ m_id: number | string }, NavItem[]>('/index/navList')
 export const indexNoticeApi = endpoint('/index/notice')
 export const indexPopupApi = endpoint<{ m_id: number | string; position: number }, PopupAd[]>('/index/popup')
-export const indexSettingApi = endpoint<{ m_id: number | string }, StoreSettings>('/index/setting')
-/** One setting alone: its value rather than the whole record. */
-export const indexSettingFieldApi = endpoint<{ m_id: number | string; field: string }, unknown>('/index/setting')
+/** With `field` the reply is that one setting's value rather than the whole record. */
+export const indexSettingApi = endpoint<{ m_id: number | string; field?: string }, StoreSettings>('/index/setting')
 export const indexWxserviceApi = endpoint<{ m_id: number | string; id: Id }, { service_url?: string } | null | ''>('/index/wxservice')

@@ -32,9 +32,9 @@ export function useCodeCountdown() {
   return { seconds, running, label, start, stop }
 }
 
-/** A failure's text for the user; a failure without one is a network failure. */
-export function failureText(e: unknown): string {
-  return errorMessage(e) || '网络请求异常'
+/** A failure's text for the user, or the caller's own words when it brings none. */
+export function failureText(e: unknown, fallback: string): string {
+  return errorMessage(e) || fallback
 }
 
 export interface SmsCodeOptions {
@@ -54,10 +54,11 @@ export function useSmsCode({ scene, invalidText, onError }: SmsCodeOptions) {
     if (countdown.running.value || sending.value) return
     sending.value = true
     try {
-      await loginSendCodeApi({ mobile, scene, m_id })
+      // false: the shell has handled a forced log-out or the shop notice; no code was sent
+      if ((await loginSendCodeApi({ mobile, scene, m_id })) === false) return
       countdown.start()
     } catch (e) {
-      onError(failureText(e))
+      onError(failureText(e, '验证码发送失败，请稍后重试'))
     } finally {
       sending.value = false
     }

@@ -1,10 +1,9 @@
-import { findRoute } from '@/router/routes'
+import { tableRoute } from '@/common/utils/navigation'
 
 /**
  * The route a server-made link names, written as every navigation names it,
  * or undefined when it is no route of the client: such links open nothing.
  */
 export function knownRoute(path: unknown): string | undefined {
-  if (typeof path !== 'string' || path === '') return undefined
-  return findRoute(path)?.path
+  return tableRoute(path)
 }

@@ -7,7 +7,10 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { NavPageId, type NavItem } from '@/common/types'
 import { useGlobalStore } from '@/stores/globalStore'
 import { useUserStore } from '@/stores/userStore'
-import { COURSE_LIST_PAGE, CUSTOM_PAGE, HOME_PAGE, SHOP_PAGE, SKILL_PAGE, STUDY_PAGE, pageNames, startStack, stubPages } from '@/test/pageStack'
+import { COURSE_LIST_PAGE, CUSTOM_PAGE, DETAIL_PAGE, HOME_PAGE, SHOP_PAGE, SKILL_PAGE, STUDY_PAGE, pageNames, startStack, stubPages } from '@/test/pageStack'
+import * as http from '@/platform/http'
+import { installApi } from '@/common/api/install'
+import { feedback } from '@/platform/feedback'
 import tabBar from './tabBar.vue'
 
 // Every route is a host page drawing the bar with its own route and page number.
@@ -19,6 +22,8 @@ stubPages(defineComponent({
     return () => h('div', [h(tabBar, { tabBarname: path, page_id: pageId })])
   },
 }))
+// a detail page draws no bar
+stubPages(defineComponent({ render: () => h('div', 'detail') }), [DETAIL_PAGE])
 
 const item = (path_url: string | undefined, extra: Partial<NavItem> = {}, id?: number | string): NavItem => ({
   name: path_url ? path_url.split('/').pop() : '无链接',
@@ -47,6 +52,14 @@ describe('tabBar drawing', () => {
     const el = w.find('.tab-item')
     expect(el.classes('is-current')).toBe(current)
     if (nav0.page) expect(el.find('img').attributes('src')).toBe(current ? 'on-' + nav0.page.id + '.png' : 'off-' + nav0.page.id + '.png')
+  })
+
+  it('an icon that fails to load shows a neutral placeholder', async () => {
+    useGlobalStore().$patch({ tabNavlist: [item(HOME_PAGE, {}, 1)] })
+    const w = await startStack()
+    await w.get('.tab-icon').trigger('error')
+    expect(w.find('img.tab-icon').exists()).toBe(false)
+    expect(w.get('.tab-icon').classes()).toContain('fallback-image')
   })
 
   it('colours the current label by color_type and badges items in the theme tint', async () => {
@@ -110,6 +123,45 @@ describe('tabBar taps', () => {
     await flushPromises()
     expect(pageNames()).toEqual(['NewCustomPage'])
     expect(w.findAll('.tab-item').map((n) => n.classes('is-current'))).toEqual([true, false])
+  })
+})
+
+describe('a navigation list that failed', () => {
+  function navList(answer: () => unknown) {
+    installApi.install()
+    setStorageSync('store_id', 18)
+    return vi.spyOn(http, 'request').mockImplementation(async () => ({ statusCode: 200, data: { status: 200, data: answer() }, header: {} }))
+  }
+
+  it('is asked for again when a host page shows, and the bar appears when it arrives', async () => {
+    const send = navList(() => [item(HOME_PAGE, {}, 1), item(SHOP_PAGE, {}, 2)])
+    useGlobalStore().navListState = 'failed'
+    const w = await startStack()
+    expect(send).toHaveBeenCalledOnce()
+    expect(w.findAll('.tab-item')).toHaveLength(2)
+    expect(useGlobalStore().navListState).toBe('loaded')
+    await nav.switchTab({ url: SHOP_PAGE })
+    await flushPromises()
+    expect(send).toHaveBeenCalledOnce()
+  })
+
+  it('fails again quietly, once per show, while it is missing', async () => {
+    const send = navList(() => 'oops')
+    useGlobalStore().navListState = 'failed'
+    await startStack()
+    expect(send).toHaveBeenCalledOnce()
+    await nav.switchTab({ url: SHOP_PAGE })
+    await flushPromises()
+    expect(send).toHaveBeenCalledTimes(2)
+    expect(feedback.modals).toEqual([])
+    expect(useGlobalStore().navListState).toBe('failed')
+  })
+
+  it('is not asked for while the launch load is still on its way', async () => {
+    const send = navList(() => [])
+    useGlobalStore().navListState = 'loading'
+    await startStack()
+    expect(send).not.toHaveBeenCalled()
   })
 })
 
@@ -192,6 +244,19 @@ describe('firstPageRedirect', () => {
     vi.advanceTimersByTime(500)
     await flushPromises()
     expect(pageNames()).toEqual(['ShopCenterPage'])
+  })
+
+  it.each([
+    ['a page without the bar has opened above the host', async () => void (await nav.navigateTo({ url: DETAIL_PAGE }))],
+    ['the user has signed out', async () => useUserStore().logout()],
+  ])('does nothing when the time is up and %s', async (_n, meanwhile) => {
+    signIn()
+    firstItem(SKILL_PAGE, 0)
+    await startStack()
+    await meanwhile()
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(pageNames()).not.toContain('SkillCenterPage')
   })
 
   it('is dropped with its page when that page goes before the time is up', async () => {

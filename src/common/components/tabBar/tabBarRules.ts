@@ -4,6 +4,7 @@ import { goPage, HOME_PAGE, STUDY_PAGE, TAB_PAGES } from '@/common/utils/navigat
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useGlobalStore } from '@/stores/globalStore'
 import { useUserStore } from '@/stores/userStore'
+import { topPage, type PageEntry } from '@/platform/navigation/stack'
 import { knownRoute } from './pageTarget'
 
 export const COURSE_LIST_PAGE = '/pages/shopPackage/courseListPage/courseListPage'
@@ -45,10 +46,12 @@ function moveArmed(): boolean {
  * The one move per launch of a signed-in user to the tenant's first page.
  * Gives back the timer, which the host clears when it goes away.
  */
-export function firstPageRedirect(): ReturnType<typeof setTimeout> | undefined {
+export function firstPageRedirect(host?: PageEntry): ReturnType<typeof setTimeout> | undefined {
   if (!moveArmed() || !useUserStore().isLogin) return undefined
   const global = useGlobalStore()
   return setTimeout(() => {
+    // the user has gone on to another page, or signed out, meanwhile: leave them where they are
+    if ((host && topPage() !== host) || !useUserStore().isLogin) return
     setStorageSync('isclick', 1)
     // read now: the navigation list may have arrived since the page loaded
     const url = knownRoute(global.firstPage)

@@ -76,6 +76,14 @@ describe('H5LoginPage form', () => {
     expect(codeButton().text()).toBe('获取验证码')
   })
 
+  it('after a log-out emptied the storage, still greets with the tenant the app started with', async () => {
+    backend({})
+    useGlobalStore().store_name = '启学云课堂'
+    setStorageSync('appname', '')
+    await openLogin()
+    expect(page().text()).toContain('欢迎来到启学云课堂')
+  })
+
   it.each([
     ['a 10-digit number asks for no code', '1380013800', '', false, '获取验证码', '请输入正确的手机号'],
     ['login without a number', '', '123456', true, '立即登录', '请输入正确的手机号'],
@@ -148,13 +156,17 @@ describe('H5LoginPage code countdown', () => {
     expect(sent('/login/sendCode')).toHaveLength(1)
   })
 
-  it('a failed request shows its message and starts no countdown', async () => {
-    backend({ '/login/sendCode': () => envelope(400, '发送过于频繁') })
+  it.each([
+    ['a refusal with its message', envelope(400, '发送过于频繁'), ['发送过于频繁']],
+    ['a refusal without a message', envelope(400, ''), ['验证码发送失败，请稍后重试']],
+    ['a false reply', false, []],
+  ])('%s starts no countdown', async (_n, answer, modals) => {
+    backend({ '/login/sendCode': () => answer })
     await openLogin()
     await fill('13800138000', '', false)
     await codeButton().trigger('click')
     await flushPromises()
-    expect(modalTexts()).toEqual(['发送过于频繁'])
+    expect(modalTexts()).toEqual(modals)
     expect(codeButton().text()).toBe('获取验证码')
   })
 
@@ -206,8 +218,10 @@ describe('H5LoginPage sign-in', () => {
     ['no token field', {}, ['登录失败，请重试']],
     ['an empty reply', '', ['登录失败，请重试']],
     ['a token that is no text', { token: 42 }, ['登录失败，请重试']],
-    ['the shop notice (432)', envelope(432), ['您的店铺正在装修中']],
-    ['a forced log-out (431)', envelope(431), []],
+    ['data false', false, ['登录失败，请重试']],
+    ['a refusal without a message', envelope(400, ''), ['登录失败，请重试']],
+    ['the shop notice (432)', envelope(432), ['您的店铺正在装修中', '登录失败，请重试']],
+    ['a forced log-out (431)', envelope(431), ['登录失败，请重试']],
   ])('%s is no success: nothing stored, no 登录成功, still on the page', async (_n, answer, modals) => {
     backend({ '/login/appLogin': () => answer })
     await openLogin()

@@ -12,6 +12,9 @@ import { useUserStore } from '@/stores/userStore'
 export type Env = { status: number; msg?: string; data?: unknown }
 export type Answer = Env | 'down' | (() => Promise<Env>)
 
+// a page's chunk loads on its first opening, slowly while the whole suite runs
+const CHUNK_WAIT = { timeout: 15000, interval: 20 }
+
 export const ok = (data: unknown): Env => ({ status: 200, msg: '', data })
 
 /** The client installed for tenant 18 with a signed-in user, and the backend answering `answers`. */
@@ -48,7 +51,7 @@ export async function openPage(url: string): Promise<{ wrapper: VueWrapper; page
   // the first opening of a page waits for its chunk
   await vi.waitFor(() => {
     if (!page().exists()) throw new Error(`${route} not shown`)
-  })
+  }, CHUNK_WAIT)
   await flushPromises()
   await flushPromises()
   return { wrapper, page }
@@ -61,7 +64,7 @@ export const topPage = () => ({ route: nav.topPage()!.route.path, query: nav.top
 export async function landsOn(route: string, query?: Record<string, string>): Promise<void> {
   await vi.waitFor(() => {
     if (topPage().route !== route) throw new Error(`on ${topPage().route}, not ${route}`)
-  })
+  }, CHUNK_WAIT)
   if (query) {
     const q = topPage().query
     for (const [k, v] of Object.entries(query)) if (q[k] !== v) throw new Error(`${k}=${q[k]}, not ${v}`)

@@ -137,6 +137,28 @@ describe('CreateOrderPage preview', () => {
     await box.setValue(false)
     await flushPromises()
     expect(sent('/order/sure').slice(1).map((b) => [b.level_id, b.valid_date, b.card_id])).toEqual([[3, 12, 0], [0, '', 0]])
+    await page().find('.mo-rules').trigger('click')
+    await landsOn('/pages/userPackage/MyUsercenterPage/MyUsercenterPage', { level_id: '3', valid_date: '12', type: '1' })
+  })
+
+  it('a coupon picked in the sheet is sent with the next preview; the sheet stays open', async () => {
+    const held = PREVIEW().user_coupon[0]
+    answers['/order/sure'] = ok(PREVIEW({ user_coupon: [held, { ...held, id: 5002, discount_type: 2, min_pay_amount: '300.00', coupon: { ...held.coupon, discount_type: 2, name: '课程满减券', valid_end_time: '2027-03-31' } }] }))
+    await open(COURSE)
+    await page().find('.co-row').trigger('click')
+    const sheet = wrapper.findComponent({ name: 'CouponSheet' })
+    expect(sheet.props('modelValue')).toBe(true)
+    const cards = sheet.findAll('.cs-card')
+    expect(cards[1].text()).toContain('满300.00元可用')
+    expect(cards[1].text()).toContain('有效期至2027-03-31')
+    expect(cards[1].find('.cs-corner').text()).toBe('满减券')
+    expect(cards[0].attributes('aria-checked')).toBe('true')
+    answers['/order/sure'] = ok(PREVIEW({ coupon_id: 0 }))
+    await cards[1].trigger('click')
+    await flushPromises()
+    expect(sent('/order/sure')[1].coupon_id).toBe(5002)
+    expect(sheet.props('modelValue')).toBe(true)
+    expect(sheet.findAll('.cs-card')[0].attributes('aria-checked')).toBe('false')
   })
 })
 

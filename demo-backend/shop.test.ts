@@ -17,15 +17,16 @@ beforeEach(async () => {
 })
 
 const order = (extra: Record<string, unknown> = {}) => ({
-  product_id: 101, attr_id: 10101, number: 1, type: 'normal', share_id: 0, level_id: 0, valid_date: '', card_id: 0, ...extra,
+  product_id: 101, attr_id: 1011, number: 1, type: 'normal', share_id: 0, level_id: 0, valid_date: '', card_id: 0, ...extra,
 })
 
 describe('order preview', () => {
   it.each([
     // name, body, figures expected
     ['a course takes the best coupon itself', order(), { price: '398.00', couponFee: '50.00', payAmount: '348.00' }, 5002],
+    ['a promotion price shows as the activity discount', order({ product_id: 102, attr_id: 1021 }), { price: '199.00', activityAmount: '100.00', couponFee: '20.00', payAmount: '79.00' }, 5001],
     ['a coupon asked for that fits wins', order({ coupon_id: 5001 }), { couponFee: '20.00', payAmount: '378.00' }, 5001],
-    ['goods without free shipping pay it; two copies get the multi-item discount', order({ product_id: 108, attr_id: 10801, number: 2 }), { price: '119.80', activityAmount: '11.98', shippingFee: '8.00', couponFee: '20.00', payAmount: '95.82' }, 5001],
+    ['goods without free shipping pay it; two copies get the multi-item discount', order({ product_id: 108, attr_id: 1081, number: 2 }), { price: '119.80', activityAmount: '11.98', shippingFee: '8.00', couponFee: '20.00', payAmount: '95.82' }, 5001],
     ['a member level bought with the order adds its fee and discount', order({ coupon_id: 5001, level_id: 3, valid_date: 12 }), { vipAmount: '199.00', vipDiscount: '8.8', vipDiscountAmount: '47.76', couponFee: '20.00', payAmount: '529.24' }, 5001],
     ['a savings card likewise', order({ coupon_id: 5001, card_id: 1 }), { savingAmount: '19.90', vipDiscount: '9.5', vipDiscountAmount: '19.90', payAmount: '378.00' }, 5001],
   ])('%s', async (_n, body, figures, couponId) => {
@@ -36,7 +37,7 @@ describe('order preview', () => {
   })
 
   it('lists the lines with their specs and gifts, and the member offer', async () => {
-    const r = await post(base, '/order/sure', order({ product_id: 107, attr_id: 10701, number: 2 }), token)
+    const r = await post(base, '/order/sure', order({ product_id: 107, attr_id: 1071, number: 2 }), token)
     expect(r.data.info).toHaveLength(1)
     expect(r.data.info[0]).toMatchObject({ name: '2025一建官方考试教材（全4册）', product_type: 1, specs: [{ name: '全4册', sale_price: '268.00', number: 2 }] })
     expect(r.data.info[0].gift).toHaveLength(4)
@@ -46,14 +47,14 @@ describe('order preview', () => {
   it.each([
     ['an unknown spec', order({ attr_id: 999 }), '商品规格不存在'],
     ['a quantity of 0', order({ number: 0 }), '购买数量有误'],
-    ['a gift product bought as a normal order', order({ product_id: 201, attr_id: 20101 }), '商品不存在或已下架'],
+    ['a gift product bought as a normal order', order({ product_id: 201, attr_id: 2011 }), '商品不存在或已下架'],
     ['an unknown order type', order({ type: 'free' }), '订单类型有误'],
   ])('refuses %s', async (_n, body, msg) => {
     expect(await post(base, '/order/sure', body, token)).toMatchObject({ status: 400, msg })
   })
 
   it('prices a gift at nothing', async () => {
-    const r = await post(base, '/order/sure', { product_id: 201, attr_id: 20101, number: 1, type: 'gift' }, token)
+    const r = await post(base, '/order/sure', { product_id: 201, attr_id: 2011, number: 1, type: 'gift' }, token)
     expect(r.data.priceData.payAmount).toBe('0.00')
     expect(r.data.info[0].specs[0]).toMatchObject({ name: '口袋本', sale_price: '29.90' })
   })
@@ -61,7 +62,7 @@ describe('order preview', () => {
 
 describe('creating and reading orders', () => {
   it('the balance settles a course at once; only its owner reads it', async () => {
-    const r = await post(base, '/order/create', order({ product_id: 104, attr_id: 10401, pay_type: 'yue', paymethod: 'yue', customer_notes: '' }), token)
+    const r = await post(base, '/order/create', order({ product_id: 104, attr_id: 1041, pay_type: 'yue', paymethod: 'yue', customer_notes: '' }), token)
     expect(r.data).toMatchObject({ pay_status: 'done', payment: '' })
     const detail = await post(base, '/user/orderDetail', { id: r.data.order_id }, token)
     expect(detail.data).toMatchObject({ status: 4, pay_price: '79.00', hasEntity: 0, user_address: '' })
@@ -70,7 +71,7 @@ describe('creating and reading orders', () => {
   })
 
   it('goods need one of the buyer\'s addresses and wait for the cashier', async () => {
-    const goods = order({ product_id: 107, attr_id: 10701, pay_type: 'wx', paymethod: 'wx' })
+    const goods = order({ product_id: 107, attr_id: 1071, pay_type: 'wx', paymethod: 'wx' })
     expect(await post(base, '/order/create', goods, token)).toMatchObject({ status: 400, msg: '请选择收货地址' })
     expect(await post(base, '/order/create', { ...goods, address_id: 9999 }, token)).toMatchObject({ msg: '请选择收货地址' })
     const r = await post(base, '/order/create', { ...goods, address_id: 3001 }, token)

@@ -16,6 +16,8 @@ export interface PricedLine {
   specId: number
   specName: string
   unit: number
+  /** promotion price per unit, when the spec has one */
+  act?: number
   number: number
 }
 
@@ -48,7 +50,7 @@ function line(productId: number, specId: number, count: number, gift: boolean): 
   if (!spec) throw new DemoError(400, '商品规格不存在')
   if (!Number.isInteger(count) || count < 1 || count > 999) throw new DemoError(400, '购买数量有误')
   if (count > spec.stock_num) throw new DemoError(400, '库存不足')
-  return { product, specId, specName: spec.name, unit: spec.sale_price, number: count }
+  return { product, specId, specName: spec.name, unit: spec.sale_price, act: spec.act_price, number: count }
 }
 
 export type OrderKind = 'normal' | 'cart' | 'gift'
@@ -146,7 +148,9 @@ export function previewOrder(state: DemoState, userId: number, body: Record<stri
   }
 
   const price = lines.reduce((s, l) => s + cents(l.unit) * l.number, 0)
+  // a promotion price wins over the multi-item discount
   const activity = lines.reduce((s, l) => {
+    if (l.act !== undefined) return s + (cents(l.unit) - cents(l.act)) * l.number
     const rule = MULTI_ITEM_DISCOUNT[l.product.id]
     return rule && l.number >= rule.min ? s + Math.round(cents(l.unit) * l.number * (1 - rule.rate)) : s
   }, 0)

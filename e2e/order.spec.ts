@@ -8,8 +8,8 @@ const FORM = '/pages/userPackage/AddOrUpdateAddressPage/AddOrUpdateAddressPage'
 const ORDER_LIST = '/pages/userPackage/MyOrderListPage/MyOrderListPage'
 
 // what a detail page's "立即购买" opens
-const LIVE_COURSE = `#${ORDER}?specsId=10401&count=1&gid=104&product_type=6&type=normal&share_id=0`
-const TEXTBOOKS = `#${ORDER}?specsId=10701&count=1&gid=107&product_type=1&type=normal&share_id=0`
+const LIVE_COURSE = `#${ORDER}?specsId=1041&count=1&gid=104&product_type=6&type=normal&share_id=0`
+const TEXTBOOKS = `#${ORDER}?specsId=1071&count=1&gid=107&product_type=1&type=normal&share_id=0`
 
 async function signIn(app: AppDriver, mobile = '13800138000'): Promise<string> {
   const api = process.env.E2E_API_URL
@@ -37,7 +37,7 @@ test.describe('buying', () => {
     await expect(page).toContainText('购课须知')
     await app.shot('order-course')
     const [preview] = await demo.log('/order/sure')
-    expect(preview.body).toMatchObject({ product_id: '104', attr_id: '10401', address_id: 0, share_id: 0, type: 'normal' })
+    expect(preview.body).toMatchObject({ product_id: '104', attr_id: '1041', address_id: 0, share_id: 0, type: 'normal' })
 
     await page.locator('.co-row').first().click()
     const sheet = app.page.getByRole('dialog', { name: '优惠券' })
@@ -154,7 +154,7 @@ test.describe('buying', () => {
 test.describe('gifts and addresses', () => {
   test('a shipped gift is claimed once; the claim page is replaced by the gift list', async ({ app, demo }) => {
     const token = await signIn(app)
-    await app.launch({ storage: { token }, hash: `#${GIFT}?id=7001&product_id=201&product_type=1&specsId=20101` })
+    await app.launch({ storage: { token }, hash: `#${GIFT}?id=7001&product_id=201&product_type=1&specsId=2011` })
     const page = app.top()
     await expect(page).toContainText('一建考点速记手册（口袋本）')
     await expect(page).toContainText('已选：口袋本')
@@ -168,7 +168,7 @@ test.describe('gifts and addresses', () => {
     await expect(app.page.locator(`[data-route="${GIFT.slice(1)}"]`)).toHaveCount(0)
 
     // a second claim of the same gift is refused by the backend and said so
-    await app.page.goto(`${app.url}/#${GIFT}?id=7001&product_id=201&product_type=1&specsId=20101`)
+    await app.page.goto(`${app.url}/#${GIFT}?id=7001&product_id=201&product_type=1&specsId=2011`)
     await app.page.reload()
     await app.top().getByRole('button', { name: '确认兑换' }).click()
     await expect(dialog(app, '该赠品已领取')).toBeVisible()

@@ -17,8 +17,11 @@ function stamp(d = new Date()): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
-// the detail pages own the notes; this stands in until they bring their own
-if (!findHandler('/index/notice')) register('/index/notice', () => structuredClone(PURCHASE_NOTES))
+// the detail pages own the notes: ours stand in only when nobody else registered them,
+// checked once every handler module has loaded
+queueMicrotask(() => {
+  if (!findHandler('/index/notice')) register('/index/notice', () => structuredClone(PURCHASE_NOTES))
+})
 
 register('/order/sure', (ctx) => previewOrder(ctx.state, requireUserId(ctx), ctx.body, ctx.asset).reply)
 

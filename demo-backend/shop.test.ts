@@ -26,6 +26,7 @@ describe('order preview', () => {
     ['a course takes the best coupon itself', order(), { price: '398.00', couponFee: '50.00', payAmount: '348.00' }, 5002],
     ['a promotion price shows as the activity discount', order({ product_id: 102, attr_id: 1021 }), { price: '199.00', activityAmount: '100.00', couponFee: '20.00', payAmount: '79.00' }, 5001],
     ['a coupon asked for that fits wins', order({ coupon_id: 5001 }), { couponFee: '20.00', payAmount: '378.00' }, 5001],
+    ['a coupon taken on the sales page counts as held', order({ coupon_id: 32 }), { couponFee: '50.00', payAmount: '348.00' }, 32],
     ['goods without free shipping pay it; two copies get the multi-item discount', order({ product_id: 108, attr_id: 1081, number: 2 }), { price: '119.80', activityAmount: '11.98', shippingFee: '8.00', couponFee: '20.00', payAmount: '95.82' }, 5001],
     ['a member level bought with the order adds its fee and discount', order({ coupon_id: 5001, level_id: 3, valid_date: 12 }), { vipAmount: '199.00', vipDiscount: '8.8', vipDiscountAmount: '47.76', couponFee: '20.00', payAmount: '529.24' }, 5001],
     ['a savings card likewise', order({ coupon_id: 5001, card_id: 1 }), { savingAmount: '19.90', vipDiscount: '9.5', vipDiscountAmount: '19.90', payAmount: '378.00' }, 5001],

@@ -1,7 +1,7 @@
 // The shop's order preview: prices lines, shipping, multi-item discounts, member offers and coupons
 // from the demo's own tables, the same way for the preview and for the order it creates.
 import {
-  anyProduct, CARD_OFFER, giftProduct, LEVEL_OFFER, MULTI_ITEM_DISCOUNT, PRODUCT_GIFTS, SHIPPING_FEE, specOf,
+  anyProduct, CARD_OFFER, detailCoupons, giftProduct, LEVEL_OFFER, MULTI_ITEM_DISCOUNT, PRODUCT_GIFTS, SHIPPING_FEE, specOf,
   type CouponFixture, type MemberOfferFixture,
 } from './fixtures/orders'
 import { productById, type ProductFixture } from './fixtures/products'
@@ -175,7 +175,8 @@ export function previewOrder(state: DemoState, userId: number, body: Record<stri
   const vipDiscount = Math.round((price - activity) * (1 - rate / 10))
   const base = price - activity - vipDiscount
 
-  const held = state.coupons.get(userId) ?? []
+  // the buyer's own coupons and those taken on the sales pages
+  const held = [...(state.coupons.get(userId) ?? []), ...detailCoupons(state.details.coupons.get(userId) ?? [])]
   const fitting = held.filter(
     (c) =>
       (!c.product_ids || lines.some((l) => c.product_ids!.includes(l.product.id))) &&

@@ -1,5 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import { demoCoupons, demoGifts, type CouponFixture, type GiftFixture } from './fixtures/orders'
+import { startCollects, startCoupons, startOwnership } from './fixtures/details'
+import { createQuestionState, type QuestionState } from './questionState'
+import { demoMemberState, type DemoMemberState } from './fixtures/member'
 import { demoAddresses, demoUsers, newUser, SANDBOX_OPENID, WECHAT_USER_ID, type DemoUser, type ShippingAddress } from './fixtures/users'
 
 export type PayMethod = 'yue' | 'wx' | 'ali'
@@ -45,6 +48,11 @@ export interface DemoState {
   /** gifts each user has to claim or has claimed */
   gifts: Map<number, GiftFixture[]>
   addressSeq: number
+  /** product detail pages: per user, the products owned, coupons held and products collected */
+  details: { owned: Map<number, Set<number>>; coupons: Map<number, Set<number>>; collects: Map<number, Set<number>> }
+  questions: QuestionState
+  /** member levels and savings cards held, weekly coupons claimed */
+  member: DemoMemberState
 }
 
 /** a shop order: its owner and the record the order pages read */
@@ -70,6 +78,9 @@ export function createState(): DemoState {
     coupons: new Map(Object.entries(demoCoupons()).map(([id, list]) => [Number(id), list])),
     gifts: new Map(Object.entries(demoGifts()).map(([id, list]) => [Number(id), list])),
     addressSeq: 3101,
+    details: { owned: startOwnership(), coupons: startCoupons(), collects: startCollects() },
+    questions: createQuestionState(),
+    member: demoMemberState(),
   }
 }
 

@@ -106,7 +106,16 @@ function settleShopOrder(state: DemoState, orderId: string, userId: number, reco
   state.shopOrders.set(orderId, { userId, record: rec })
   // the coupon is spent, the gifts wait in the buyer's gift list
   const couponId = Number(rec.coupon_id)
-  if (couponId) state.coupons.set(userId, (state.coupons.get(userId) ?? []).filter((c) => c.id !== couponId))
+  if (couponId) {
+    state.coupons.set(userId, (state.coupons.get(userId) ?? []).filter((c) => c.id !== couponId))
+    state.details.coupons.get(userId)?.delete(couponId)
+  }
+  // what is not shipped is the buyer's at once: courses, banks, live lessons
+  let owned = state.details.owned.get(userId)
+  if (!owned) state.details.owned.set(userId, (owned = new Set()))
+  for (const line of rec.detail as { product: { id: number; product_type: number } }[]) {
+    if (line.product.product_type !== 1) owned.add(line.product.id)
+  }
   const gifts = state.gifts.get(userId) ?? []
   for (const g of (rec.gifts as { id: number; attr_name: string }[]) ?? []) {
     gifts.push({ id: 7100 + state.orderSeq++, product_id: g.id, spec_name: g.attr_name, status: 0, order_id: orderId })

@@ -1,5 +1,6 @@
 // Records of order confirmation, gifts and the address book, as the backend sends them.
 import type { Id } from './records'
+import type { MemberOffer } from './member'
 
 export type OrderType = 'normal' | 'cart' | 'gift'
 
@@ -52,25 +53,6 @@ export interface UserCoupon {
   min_pay_amount?: Id
   discount_type?: Id
   coupon?: { discount_type?: Id; name?: string; consume_desc?: string; valid_end_time?: Id }
-}
-
-/** the validity option a member offer is sold with */
-export interface VipPayRule {
-  id?: Id
-  price?: Id
-  valid_date?: Id
-  valid_date_str?: string
-}
-
-export interface MemberOffer {
-  id?: Id
-  name?: string
-  open?: unknown
-  user_info?: { open?: Id }
-  price?: Id
-  renewal_price?: Id
-  checked?: VipPayRule
-  [key: string]: unknown
 }
 
 /** the reply of `/order/sure` */

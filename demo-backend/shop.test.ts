@@ -23,13 +23,13 @@ const order = (extra: Record<string, unknown> = {}) => ({
 describe('order preview', () => {
   it.each([
     // name, body, figures expected
-    ['a course takes the best coupon itself', order(), { price: '398.00', couponFee: '50.00', payAmount: '348.00' }, 5002],
-    ['a promotion price shows as the activity discount', order({ product_id: 102, attr_id: 1021 }), { price: '199.00', activityAmount: '100.00', couponFee: '20.00', payAmount: '79.00' }, 5001],
-    ['a coupon asked for that fits wins', order({ coupon_id: 5001 }), { couponFee: '20.00', payAmount: '378.00' }, 5001],
-    ['a coupon taken on the sales page counts as held', order({ coupon_id: 32 }), { couponFee: '50.00', payAmount: '348.00' }, 32],
-    ['goods without free shipping pay it; two copies get the multi-item discount', order({ product_id: 108, attr_id: 1081, number: 2 }), { price: '119.80', activityAmount: '11.98', shippingFee: '8.00', couponFee: '20.00', payAmount: '95.82' }, 5001],
-    ['a member level bought with the order adds its fee and discount', order({ coupon_id: 5001, level_id: 3, valid_date: 12 }), { vipAmount: '199.00', vipDiscount: '8.8', vipDiscountAmount: '47.76', couponFee: '20.00', payAmount: '529.24' }, 5001],
-    ['a savings card likewise', order({ coupon_id: 5001, card_id: 1 }), { savingAmount: '19.90', vipDiscount: '9.5', vipDiscountAmount: '19.90', payAmount: '378.00' }, 5001],
+    ['a course takes the best coupon itself', order(), { price: '398.00', couponFee: '50.00', payAmount: '348.00' }, 6002],
+    ['a promotion price shows as the activity discount', order({ product_id: 102, attr_id: 1021 }), { price: '199.00', activityAmount: '100.00', couponFee: '20.00', payAmount: '79.00' }, 6001],
+    ['a coupon asked for that fits wins', order({ coupon_id: 6001 }), { couponFee: '20.00', payAmount: '378.00' }, 6001],
+    ['a coupon taken on the sales page counts as held', order({ coupon_id: 5032 }), { couponFee: '50.00', payAmount: '348.00' }, 5032],
+    ['goods without free shipping pay it; two copies get the multi-item discount', order({ product_id: 108, attr_id: 1081, number: 2 }), { price: '119.80', activityAmount: '11.98', shippingFee: '8.00', couponFee: '20.00', payAmount: '95.82' }, 6001],
+    ['a member level bought with the order adds its fee and discount', order({ coupon_id: 6001, level_id: 11, valid_date: 3 }), { vipAmount: '99.00', vipDiscount: '8.5', vipDiscountAmount: '59.70', couponFee: '20.00', payAmount: '417.30' }, 6001],
+    ['a savings card the buyer holds is renewed', order({ coupon_id: 6001, card_id: 21 }), { savingAmount: '16.90', vipDiscountAmount: '0.00', payAmount: '394.90' }, 6001],
   ])('%s', async (_n, body, figures, couponId) => {
     const r = await post(base, '/order/sure', body, token)
     expect(r.status).toBe(200)
@@ -42,7 +42,7 @@ describe('order preview', () => {
     expect(r.data.info).toHaveLength(1)
     expect(r.data.info[0]).toMatchObject({ name: '2025一建官方考试教材（全4册）', product_type: 1, specs: [{ name: '全4册', sale_price: '268.00', number: 2 }] })
     expect(r.data.info[0].gift).toHaveLength(4)
-    expect(r.data.vip_recommend).toMatchObject({ id: 3, user_info: { open: 0 }, checked: { valid_date: 12, valid_date_str: '12个月' } })
+    expect(r.data.vip_recommend).toMatchObject({ id: 11, name: 'VIP学霸卡', user_info: { open: 0 }, checked: { valid_date: 3, valid_date_str: '3个月', price: 99 } })
   })
 
   it.each([
@@ -69,6 +69,13 @@ describe('creating and reading orders', () => {
     expect(detail.data).toMatchObject({ status: 4, pay_price: '79.00', hasEntity: 0, user_address: '' })
     expect((await post(base, '/wallet/index', {}, token)).data.user_money).toBe(49.5)
     expect(await post(base, '/user/orderDetail', { id: r.data.order_id })).toMatchObject({ status: 400, msg: '订单不存在' })
+  })
+
+  it('a level bought along with a course is opened with it', async () => {
+    const r = await post(base, '/order/create', order({ product_id: 104, attr_id: 1041, level_id: 11, valid_date: 3, pay_type: 'wx', paymethod: 'wx' }), token)
+    await post(base, '/__sandbox/pay', { payment: r.data.payment, result: 'success' })
+    const again = await post(base, '/order/sure', order(), token)
+    expect(again.data.vip_recommend.user_info.open).toBe(1)
   })
 
   it('goods need one of the buyer\'s addresses and wait for the cashier', async () => {

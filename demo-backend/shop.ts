@@ -1,9 +1,10 @@
 // The shop's order preview: prices lines, shipping, multi-item discounts, member offers and coupons
 // from the demo's own tables, the same way for the preview and for the order it creates.
 import {
-  anyProduct, CARD_OFFER, detailCoupons, giftProduct, LEVEL_OFFER, MULTI_ITEM_DISCOUNT, PRODUCT_GIFTS, SHIPPING_FEE, specOf,
-  type CouponFixture, type MemberOfferFixture,
+  anyProduct, detailCoupons, giftProduct, MULTI_ITEM_DISCOUNT, PRODUCT_GIFTS, SHIPPING_FEE, specOf,
+  type CouponFixture,
 } from './fixtures/orders'
+import { demoCards, demoLevels } from './fixtures/member'
 import { productById, type ProductFixture } from './fixtures/products'
 import { storeSettings } from './fixtures/settings'
 import { DemoError, num, text } from './protocol'
@@ -99,17 +100,25 @@ export function lineGifts(l: PricedLine): ProductFixture[] {
   })
 }
 
-function offerRecord(o: MemberOfferFixture) {
-  return {
-    id: o.id,
-    name: o.name,
-    price: o.price,
-    renewal_price: o.renewal_price,
-    discount: o.discount,
-    open: 0,
-    user_info: { open: 0 },
-    checked: { ...o.rule },
-  }
+// the member centres' own levels and cards: the first paid level and the first card are promoted
+const LEVELS = demoLevels()
+const CARDS = demoCards()
+const PROMOTED_LEVEL = LEVELS.find((l) => l.type === 2)
+const PROMOTED_CARD = CARDS[0]
+
+function levelOffer(state: DemoState, userId: number) {
+  const level = PROMOTED_LEVEL
+  if (!level) return undefined
+  const rule = level.pay_rules.find((r) => r.isrecommend === 1) ?? level.pay_rules[0]
+  const { months: _months, ...checked } = rule
+  const held = state.member.paidLevels.get(userId)?.get(level.id)
+  return { id: level.id, name: level.name, discount: level.discount, open: 0, user_info: { open: held && held > Date.now() ? 1 : 0 }, checked }
+}
+
+function cardOffer(state: DemoState, userId: number) {
+  const card = PROMOTED_CARD
+  const open = state.member.cards.get(userId)?.has(card.id) ?? false
+  return { id: card.id, name: card.name, open, price: card.price.toFixed(2), renewal_price: card.renewal_price.toFixed(2) }
 }
 
 function couponRecord(c: CouponFixture) {
@@ -163,14 +172,17 @@ export function previewOrder(state: DemoState, userId: number, body: Record<stri
   let savingAmount = 0
   let rate = 10
   if (levelId) {
-    if (levelId !== LEVEL_OFFER.id || num(body, 'valid_date') !== LEVEL_OFFER.rule.valid_date) throw new DemoError(400, '会员等级不存在')
-    vipAmount = cents(Number(LEVEL_OFFER.rule.price))
-    rate = Math.min(rate, LEVEL_OFFER.discount)
+    const level = LEVELS.find((l) => l.id === levelId && l.type === 2)
+    const rule = level?.pay_rules.find((r) => r.valid_date === num(body, 'valid_date'))
+    if (!level || !rule) throw new DemoError(400, '会员等级不存在')
+    vipAmount = cents(rule.price)
+    rate = Math.min(rate, level.discount)
   }
   if (cardId) {
-    if (cardId !== CARD_OFFER.id) throw new DemoError(400, '省钱卡不存在')
-    savingAmount = cents(Number(CARD_OFFER.price))
-    rate = Math.min(rate, CARD_OFFER.discount)
+    // a savings card pays off through its weekly coupons, not a discount
+    const card = CARDS.find((c) => c.id === cardId)
+    if (!card) throw new DemoError(400, '省钱卡不存在')
+    savingAmount = cents(state.member.cards.get(userId)?.has(card.id) ? card.renewal_price : card.price)
   }
   const vipDiscount = Math.round((price - activity) * (1 - rate / 10))
   const base = price - activity - vipDiscount
@@ -191,7 +203,7 @@ export function previewOrder(state: DemoState, userId: number, body: Record<stri
   const pay = base - couponFee + shipping + vipAmount + savingAmount
 
   const offerKind = Number(storeSettings('').member_savings_top)
-  const offer = offerKind === 1 ? LEVEL_OFFER : offerKind === 2 ? CARD_OFFER : undefined
+  const offer = offerKind === 1 ? levelOffer(state, userId) : offerKind === 2 ? cardOffer(state, userId) : undefined
   return {
     lines,
     needsAddress,
@@ -212,7 +224,7 @@ export function previewOrder(state: DemoState, userId: number, body: Record<stri
       },
       user_coupon: fitting.map(couponRecord),
       coupon_id: chosen?.id ?? 0,
-      ...(offer ? { vip_recommend: offerRecord(offer) } : {}),
+      ...(offer ? { vip_recommend: offer } : {}),
     },
   }
 }

@@ -53,7 +53,7 @@ test.describe('buying', () => {
     await expect.poll(() => app.route()).toBe(SUCCESS)
     await expect(app.top()).toContainText('支付成功')
     const [created] = await demo.log('/order/create')
-    expect(created.body).toMatchObject({ pay_type: 'yue', paymethod: 'yue', customer_notes: '周末上课，请提醒', coupon_id: 5001, use_point: 0 })
+    expect(created.body).toMatchObject({ pay_type: 'yue', paymethod: 'yue', customer_notes: '周末上课，请提醒', coupon_id: 6001, use_point: 0 })
     expect((await hashQuery(app)).order_id).toMatch(/^SP/)
     await demo.waitFor('/user/orderDetail')
     await expect(app.top().locator('.ps-gifts-title')).toHaveText('您有赠品待领取(1)')

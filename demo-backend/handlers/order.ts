@@ -1,4 +1,5 @@
-import { createPayOrder, onPaid, parsePayMethod } from '../payments'
+import { createPayOrder, onPaid, parsePayMethod, settleAlong } from '../payments'
+import { demoLevels } from '../fixtures/member'
 import { DemoError, num, requireUserId, text } from '../protocol'
 import { giftRecord, lineGifts, orderKind, previewOrder } from '../shop'
 import type { DemoState, ShopOrder } from '../state'
@@ -80,6 +81,9 @@ register('/order/create', (ctx) => {
     cancomment: 0,
     customer_notes: notes,
     coupon_id: preview.couponId,
+    level_id: num(ctx.body, 'level_id') || 0,
+    valid_date: num(ctx.body, 'valid_date') || 0,
+    card_id: num(ctx.body, 'card_id') || 0,
     share_id: num(ctx.body, 'share_id') || 0,
   }
   // nothing to pay settles at once, whatever the method
@@ -108,7 +112,7 @@ function settleShopOrder(state: DemoState, orderId: string, userId: number, reco
   const couponId = Number(rec.coupon_id)
   if (couponId) {
     state.coupons.set(userId, (state.coupons.get(userId) ?? []).filter((c) => c.id !== couponId))
-    state.details.coupons.get(userId)?.delete(couponId)
+    state.details.coupons.get(userId)?.delete(couponId - 5000)
   }
   // what is not shipped is the buyer's at once: courses, banks, live lessons
   let owned = state.details.owned.get(userId)
@@ -124,5 +128,11 @@ function settleShopOrder(state: DemoState, orderId: string, userId: number, reco
 }
 
 onPaid('shop', (state, order) => {
-  settleShopOrder(state, order.order_id, order.userId, order.detail.record as ShopOrder['record'])
+  const record = order.detail.record as ShopOrder['record']
+  settleShopOrder(state, order.order_id, order.userId, record)
+  // a member level or savings card bought with the order is opened as if bought alone
+  const levelId = Number(record.level_id)
+  const rule = demoLevels().find((l) => l.id === levelId)?.pay_rules.find((r) => r.valid_date === Number(record.valid_date))
+  if (levelId && rule) settleAlong('vipLevel', state, { ...order, detail: { levelId, months: rule.months } })
+  if (Number(record.card_id)) settleAlong('savingCard', state, { ...order, detail: { cardId: Number(record.card_id) } })
 })

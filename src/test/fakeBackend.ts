@@ -41,6 +41,15 @@ export function fakeBackend(answers: Record<string, Answer>) {
   return { answers, sent: (path: string) => calls.filter((c) => c.path === path).map((c) => c.body) }
 }
 
+/** Loads the route table's page chunks of `routes` once, so that opening them in a test is quick. */
+export async function preloadPages(...routes: string[]): Promise<void> {
+  const { findRoute } = await import('@/router/routes')
+  for (const r of routes) await findRoute(r)?.load()
+}
+
+/** time for the first load of the page chunks while the whole suite runs */
+export const PRELOAD_TIME = 60000
+
 /** Mounts the page stack and opens `url` above the entry page. */
 export async function openPage(url: string): Promise<{ wrapper: VueWrapper; page: () => ReturnType<VueWrapper['find']> }> {
   const wrapper = mount(PageStackView)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as nav from '@/platform/navigation/stack'
 import { feedback } from '@/platform/feedback'
@@ -8,7 +8,7 @@ import { useUserStore } from '@/stores/userStore'
 import { useGlobalStore } from '@/stores/globalStore'
 import type { PayMethod } from '@/common/types'
 import { settle } from '@/test/pageStack'
-import { signedInWith, landsOn, ok, openPage, topPage, type Answer, type Env } from '@/test/fakeBackend'
+import { signedInWith, landsOn, ok, openPage, topPage, type Answer, type Env, preloadPages, PRELOAD_TIME } from '@/test/fakeBackend'
 
 const PAGE = '/pages/shopPackage/CreateOrderPage/CreateOrderPage'
 const COURSE = '?specsId=10101&count=1&gid=101&couponId=5001&product_type=3&type=normal&share_id=9'
@@ -24,6 +24,8 @@ const PREVIEW = (o: Record<string, unknown> = {}) => ({
 
 let answers: Record<string, Answer>
 let sent: (path: string) => Record<string, unknown>[]
+
+beforeAll(() => preloadPages('/pages/shopPackage/CreateOrderPage/CreateOrderPage', '/pages/shopPackage/CreateOrderPage/PaySuccessPage', '/pages/userPackage/MyOrderListPage/MyOrderListPage', '/pages/userPackage/MyUsercenterPage/MyUsercenterPage'), PRELOAD_TIME)
 
 beforeEach(() => {
   ;({ answers, sent } = signedInWith({

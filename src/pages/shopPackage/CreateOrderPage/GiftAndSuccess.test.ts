@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as nav from '@/platform/navigation/stack'
 import { feedback } from '@/platform/feedback'
 import { useUserStore } from '@/stores/userStore'
-import { signedInWith, landsOn, ok, openPage, topPage, type Answer } from '@/test/fakeBackend'
+import { signedInWith, landsOn, ok, openPage, topPage, type Answer, preloadPages, PRELOAD_TIME } from '@/test/fakeBackend'
 
 const GIFT = '/pages/shopPackage/CreateOrderPage/CreateGiftOrderPage'
 const SUCCESS = '/pages/shopPackage/CreateOrderPage/PaySuccessPage'
@@ -18,6 +18,8 @@ const gift = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 201 + i, 
 
 let answers: Record<string, Answer>
 let sent: (path: string) => Record<string, unknown>[]
+beforeAll(() => preloadPages(GIFT, SUCCESS, GIFT_LIST, '/pages/userPackage/MyOrderListPage/MyOrderListPage'), PRELOAD_TIME)
+
 beforeEach(() => {
   ;({ answers, sent } = signedInWith({
     '/order/sure': ok(GIFT_PREVIEW),

@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as nav from '@/platform/navigation/stack'
 import { answerModal, feedback } from '@/platform/feedback'
 import { useUserStore } from '@/stores/userStore'
-import { signedInWith, landsOn, ok, openPage, topPage, type Answer } from '@/test/fakeBackend'
+import { signedInWith, landsOn, ok, openPage, topPage, type Answer, preloadPages, PRELOAD_TIME } from '@/test/fakeBackend'
 import { settle } from '@/test/pageStack'
 
 const BOOK = '/pages/userPackage/MyAddressListPage/MyAddressListPage'
@@ -22,6 +22,8 @@ const TREE = [
 
 let answers: Record<string, Answer>
 let sent: (path: string) => Record<string, unknown>[]
+beforeAll(() => preloadPages(BOOK, FORM, ORDER.split('?')[0]), PRELOAD_TIME)
+
 beforeEach(() => {
   const user = useUserStore()
   user.address = [{ ...HOME }, { ...WORK }]

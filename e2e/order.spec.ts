@@ -65,6 +65,29 @@ test.describe('buying', () => {
     await expect(app.page.locator(`[data-route="${ORDER.slice(1)}"]`)).toHaveCount(0)
   })
 
+  test('a question bank from its sales page: "立即购买", the balance, and the bank is owned', async ({ app, demo }) => {
+    const BANK = '/pages/shopPackage/ShopDetailPage/QuestionDetailPage'
+    await app.launch({ storage: { token: await signIn(app) }, hash: `#${BANK}?id=12` })
+    await app.top().getByRole('button', { name: /共3种商品/ }).click()
+    const sheet = app.page.getByRole('dialog', { name: '选择规格' })
+    await sheet.getByRole('radio', { name: /12个月/ }).click()
+    await sheet.getByRole('button', { name: '立即购买' }).click()
+    await expect.poll(() => app.route()).toBe(ORDER)
+    const page = app.top()
+    await expect(page).toContainText('已选：12个月')
+    await expect(page).toContainText('合计：￥108.00')
+    const [preview] = await demo.log('/order/sure')
+    expect(preview.body).not.toHaveProperty('coupon_id')
+    await app.shot('order-from-sales-page')
+    await page.getByRole('button', { name: '提交订单' }).click()
+    await app.page.locator('.pay-sheet').getByText('余额支付').click()
+    await app.page.locator('.pay-sheet').getByRole('button', { name: '立即支付' }).click()
+    await expect.poll(() => app.route()).toBe(SUCCESS)
+    await app.page.goto(`${app.url}/#${BANK}?id=12`)
+    await app.page.reload()
+    await expect(app.top().getByRole('button', { name: '去学习' })).toBeVisible()
+  })
+
   test('goods: an address added on the way, then the sandbox cashier approves', async ({ app, demo }) => {
     await app.launch({ storage: { token: await signIn(app, '13700001111') }, hash: TEXTBOOKS })
     const page = app.top()

@@ -3,6 +3,7 @@ import { demoCoupons, demoGifts, type CouponFixture, type GiftFixture } from './
 import { startCollects, startCoupons, startOwnership } from './fixtures/details'
 import { createQuestionState, type QuestionState } from './questionState'
 import { demoMemberState, type DemoMemberState } from './fixtures/member'
+import { demoAccountState, type DemoAccountState } from './fixtures/account'
 import { demoAddresses, demoUsers, newUser, SANDBOX_OPENID, WECHAT_USER_ID, type DemoUser, type ShippingAddress } from './fixtures/users'
 
 export type PayMethod = 'yue' | 'wx' | 'ali'
@@ -53,6 +54,8 @@ export interface DemoState {
   questions: QuestionState
   /** member levels and savings cards held, weekly coupons claimed */
   member: DemoMemberState
+  /** coupons held, wallet log, income from sharing, redeem codes */
+  account: DemoAccountState
 }
 
 /** a shop order: its owner and the record the order pages read */
@@ -81,6 +84,7 @@ export function createState(): DemoState {
     details: { owned: startOwnership(), coupons: startCoupons(), collects: startCollects() },
     questions: createQuestionState(),
     member: demoMemberState(),
+    account: demoAccountState(),
   }
 }
 

@@ -8,6 +8,7 @@ import './catalogue'
 import './detail'
 import './question'
 import './vipLevel'
+import './account'
 import './order'
 import './userOrders'
 

@@ -11,6 +11,8 @@ import './detail'
 import './question'
 import './vipLevel'
 import './account'
+import './order'
+import './userOrders'
 import './live'
 
 export { findHandler, register } from './registry'

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { demoCorrections, demoUserGifts, type CorrectionFixture, type UserGiftFixture } from './fixtures/account'
 import { demoAddresses, demoUsers, newUser, SANDBOX_OPENID, WECHAT_USER_ID, type DemoUser, type ShippingAddress } from './fixtures/users'
 
 export type PayMethod = 'yue' | 'wx' | 'ali'
@@ -37,6 +38,12 @@ export interface DemoState {
   bucket: Map<string, StoredObject>
   /** test-only: HTTP status the bucket answers uploads with instead of checking them */
   bucketAnswer: number | null
+  /** gifts of the gift list, by user */
+  userGifts: Map<number, UserGiftFixture[]>
+  /** question corrections sent, with the merchant's answers, by user */
+  corrections: Map<number, CorrectionFixture[]>
+  /** feedback received */
+  feedback: { userId: number; type: string; content: string; phone: string; imgs: string[]; at: number }[]
 }
 
 export function createState(): DemoState {
@@ -52,6 +59,9 @@ export function createState(): DemoState {
     payMethods: { wx: 1, ali: 1 },
     bucket: new Map(),
     bucketAnswer: null,
+    userGifts: new Map(Object.entries(demoUserGifts()).map(([id, list]) => [Number(id), list])),
+    corrections: new Map(Object.entries(demoCorrections()).map(([id, list]) => [Number(id), list])),
+    feedback: [],
   }
 }
 

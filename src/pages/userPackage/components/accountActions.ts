@@ -21,28 +21,29 @@ export async function logOut(): Promise<void> {
   if (confirm) endSession()
 }
 
-const deleting = ref(false)
-
-/** Deletes the account after its warning; a tap while one is on its way does nothing. */
-export async function deleteAccount(): Promise<void> {
-  if (deleting.value) return
-  deleting.value = true
-  try {
-    const { confirm } = await showModal({ content: '注销之后，包括对应的所有平台都将无法使用，确认注销吗？' })
-    if (!confirm) return
-    let reply: unknown
+/** Account deletion after its warning; a tap while one is on its way does nothing. */
+export function useAccountDeletion(): () => Promise<void> {
+  const deleting = ref(false)
+  return async function deleteAccount(): Promise<void> {
+    if (deleting.value) return
+    deleting.value = true
     try {
-      reply = await loginLogoffApi({ m_id: useGlobalStore().store_id })
-    } catch (e) {
-      await showModal({ content: errorMessage(e) || '注销失败', showCancel: false })
-      return
+      const { confirm } = await showModal({ content: '注销之后，包括对应的所有平台都将无法使用，确认注销吗？' })
+      if (!confirm) return
+      let reply: unknown
+      try {
+        reply = await loginLogoffApi({ m_id: useGlobalStore().store_id })
+      } catch (e) {
+        await showModal({ content: errorMessage(e) || '注销失败', showCancel: false })
+        return
+      }
+      // a forced log-out or renovation notice already took over: the account was not deleted
+      if (reply === false) return
+      await showModal({ content: '已注销', showCancel: false })
+      endSession()
+    } finally {
+      deleting.value = false
     }
-    // a forced log-out or renovation notice already took over: the account was not deleted
-    if (reply === false) return
-    await showModal({ content: '已注销', showCancel: false })
-    endSession()
-  } finally {
-    deleting.value = false
   }
 }
 

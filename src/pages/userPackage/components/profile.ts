@@ -3,11 +3,11 @@ import { computed, reactive, ref, watch } from 'vue'
 import type { UserInfo } from '@/common/types'
 import type { ProfileForm } from '@/common/types/account'
 import { userUserInfoEditApi } from '@/common/api/endpoints/user.api'
-import { uploadToBucket } from '@/common/utils/uploadToBucket'
+import { uploadPicked } from '@/common/utils/uploadPicture'
 import { errorMessage } from '@/common/utils/errors'
 import { mId } from '@/common/utils/tenant'
 import { checkPermission, STORAGE_PERMISSION } from '@/platform/permission'
-import { pickImage, releaseImage } from '@/platform/imagePicker'
+import { pickImage } from '@/platform/imagePicker'
 import { showModal, showToast } from '@/platform/feedback'
 import { logger } from '@/platform/logger'
 import { useUserStore } from '@/stores/userStore'
@@ -89,16 +89,10 @@ export function useProfileForm() {
     }
     if (!picked) return
     uploading.value = true
-    try {
-      form.img = await uploadToBucket(picked)
-    } catch (e) {
-      // the rest of the form stays as typed; only the picture is not replaced
-      logger.error('avatar upload', errorMessage(e))
-      showToast({ title: AVATAR_UPLOAD_FAILED, icon: 'error' })
-    } finally {
-      releaseImage(picked)
-      uploading.value = false
-    }
+    // the rest of the form stays as typed; only the picture is not replaced
+    const url = await uploadPicked(picked, AVATAR_UPLOAD_FAILED)
+    uploading.value = false
+    if (url) form.img = url
   }
 
   /** One save at a time; a refused or false reply is a failure, and the edits stay. */

@@ -80,6 +80,18 @@ describe('SettingPage', () => {
     expect(topRoute()).toBe(SETTINGS)
   })
 
+  it('account deletion signed out sends nothing and says "登录异常"', async () => {
+    signIn(null)
+    useUserStore().$reset()
+    const sent = fakeBackend({ '/login/logoff': () => null })
+    await openPage(SETTINGS)
+    await entry('账号注销').trigger('click')
+    await settle()
+    await answer(true)
+    expect(sent('/login/logoff')).toHaveLength(0)
+    expect(lastModal()).toMatchObject({ content: '登录异常', showCancel: false })
+  })
+
   it('account deletion is not sent twice by a second tap', async () => {
     const reply = held<unknown>()
     const sent = fakeBackend({ '/login/logoff': () => reply.promise })

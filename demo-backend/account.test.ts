@@ -20,16 +20,28 @@ beforeEach(async () => {
 
 describe('holdings', () => {
   it.each([
-    [3, '', 3],
+    [3, '', 2],
     [4, '', 1],
-    [5, '', 3],
-    [5, '经济', 2],
+    [5, '', 2],
+    [5, '经济', 1],
     [3, '不存在的课', 0],
   ])('purchases of type %s with keyword "%s": %s', async (type, keyword, count) => {
     const r = await post(base, '/user/myProduct', { page: 1, limit: 10, type, keyword }, token)
     expect(r.status).toBe(200)
     expect(r.data).toHaveLength(count)
     for (const e of r.data) expect(e.product.product_type).toBe(type)
+  })
+
+  it('a product owned shows among the purchases, with its line', async () => {
+    const r = await post(base, '/user/myProduct', { page: 1, limit: 10, type: 3, keyword: '' }, token)
+    expect(r.data.map((e: { product_id: number }) => e.product_id)).toEqual([102, 103])
+    expect(r.data[0]).toMatchObject({ extra: '已学习 3/36 课时', end_time: '2026-08-31 23:59:59' })
+  })
+
+  it('a product un-collected on its detail page leaves the collections', async () => {
+    await post(base, '/user/editCollect', { product_id: 107 }, token)
+    const goods = await post(base, '/user/myCollectProduct', { type: '1', page: 1, limit: 10 }, token)
+    expect(goods.data.map((e: { product: { id: number } }) => e.product.id)).toEqual([108])
   })
 
   it('certificates come with a total and pictures the backend serves', async () => {

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto'
-import { demoCorrections, demoUserGifts, type CorrectionFixture, type UserGiftFixture } from './fixtures/account'
+import { ACCOUNT_COLLECTS, ACCOUNT_OWNED, demoCorrections, demoUserGifts, withDemoHoldings, type CorrectionFixture, type UserGiftFixture } from './fixtures/account'
+import { startCollects, startCoupons, startOwnership } from './fixtures/details'
+import { demoMemberState, type DemoMemberState } from './fixtures/member'
 import { demoAddresses, demoUsers, newUser, SANDBOX_OPENID, WECHAT_USER_ID, type DemoUser, type ShippingAddress } from './fixtures/users'
 
 export type PayMethod = 'yue' | 'wx' | 'ali'
@@ -44,6 +46,10 @@ export interface DemoState {
   corrections: Map<number, CorrectionFixture[]>
   /** feedback received */
   feedback: { userId: number; type: string; content: string; phone: string; imgs: string[]; at: number }[]
+  /** product detail pages: per user, the products owned, coupons held and products collected */
+  details: { owned: Map<number, Set<number>>; coupons: Map<number, Set<number>>; collects: Map<number, Set<number>> }
+  /** member levels and savings cards held, weekly coupons claimed */
+  member: DemoMemberState
 }
 
 export function createState(): DemoState {
@@ -62,6 +68,8 @@ export function createState(): DemoState {
     userGifts: new Map(Object.entries(demoUserGifts()).map(([id, list]) => [Number(id), list])),
     corrections: new Map(Object.entries(demoCorrections()).map(([id, list]) => [Number(id), list])),
     feedback: [],
+    details: { owned: withDemoHoldings(startOwnership(), ACCOUNT_OWNED), coupons: startCoupons(), collects: withDemoHoldings(startCollects(), ACCOUNT_COLLECTS) },
+    member: demoMemberState(),
   }
 }
 

@@ -22,7 +22,7 @@ async function pickPicture(app: AppDriver, trigger: () => Promise<void>, name: s
 test.describe('purchases, gifts, certificates and collections', () => {
   test('each purchase list, and a question bank opening in the bank tab', async ({ app }) => {
     await signedIn(app, `${PAGES}/MyStudyPage/MyStudyPage`)
-    await expect(app.top().locator('.purchase')).toHaveCount(3)
+    await expect(app.top().locator('.purchase')).toHaveCount(2)
     await expect(app.top().locator('.list-end-line')).toHaveText('已经到底了')
     await app.shot('account-my-courses')
     await app.page.goto(`${app.url}/${PAGES}/MyClassListPage/MyClassListPage`)
@@ -33,11 +33,11 @@ test.describe('purchases, gifts, certificates and collections', () => {
     await app.page.reload()
     await app.top().locator('.m-search-input').fill('经济')
     await app.top().getByRole('button', { name: '搜索' }).click()
-    await expect(app.top().locator('.purchase')).toHaveCount(2)
+    await expect(app.top().locator('.purchase')).toHaveCount(1)
     await app.shot('account-my-banks-search')
     await app.top().locator('.purchase').first().click()
     await expect.poll(() => app.route()).toBe(STUDY_TAB)
-    expect(await app.storage('q_id')).toBe(12)
+    expect(await app.storage('q_id')).toBe(14)
   })
 
   test('a certificate preview', async ({ app }) => {

@@ -105,7 +105,14 @@ export const test = base.extend<{ demo: DemoBackend; app: AppDriver }>({
   },
   app: async ({ page }, use, info) => {
     const app = new AppDriver(page, info, process.env.E2E_APP_URL as string)
+    // the app runs under its page policy: anything it refuses fails the test, unless the test
+    // provokes refusals on purpose (annotation "policy-refusals")
+    const refused: string[] = []
+    page.on('console', (m) => {
+      if (m.type() === 'error' && /Content Security Policy/.test(m.text())) refused.push(m.text())
+    })
     await use(app)
+    if (!info.annotations.some((a) => a.type === 'policy-refusals')) expect(refused, 'refused by the page policy').toEqual([])
     // every test leaves a picture of where it ended
     const safe = info.title.replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 60)
     await app.shot(`end-${safe}`).catch(() => undefined)

@@ -12,7 +12,7 @@ const work = '.bench'
 const vite = ['node_modules/vite/bin/vite.js']
 
 function build(env, args) {
-  execFileSync(process.execPath, [...vite, 'build', ...args, '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, ...env } })
+  execFileSync(process.execPath, [...vite, 'build', '--mode', 'demo', ...args, '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, ...env } })
 }
 
 function buildReference() {

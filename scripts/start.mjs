@@ -1,4 +1,4 @@
-// npm start: the demo backend and the app (Vite dev server), both on loopback.
+// npm start: the demo backend and the app (Vite dev server in demo mode), both on loopback.
 import { spawn } from 'node:child_process'
 
 const apiPort = process.env.DEMO_PORT ?? '8787'
@@ -8,7 +8,7 @@ const env = { ...process.env, DEMO_PORT: apiPort, VITE_API_BASE_URL: api, VITE_C
 
 const children = [
   spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'demo-backend/server.ts', '--port', apiPort], { env, stdio: 'inherit' }),
-  spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', appPort, '--strictPort', '--clearScreen', 'false'], {
+  spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--mode', 'demo', '--host', '127.0.0.1', '--port', appPort, '--strictPort', '--clearScreen', 'false'], {
     env,
     stdio: ['ignore', 'ignore', 'inherit'],
   }),

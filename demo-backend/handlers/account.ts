@@ -1,5 +1,5 @@
 // The learner's holdings, profile, account deletion, feedback and corrections.
-import { CERTIFICATES, COLLECTIONS, FEEDBACK_TYPES, PURCHASES } from '../fixtures/account'
+import { CERTIFICATES, FEEDBACK_TYPES, HOLDING_LINES } from '../fixtures/account'
 import { DEMO_USER_ID } from '../fixtures/users'
 import { productById, productSummary } from '../fixtures/products'
 import { registerPicture } from '../pictures'
@@ -30,14 +30,27 @@ function summary(ctx: HandlerContext, id: number) {
   return p ? productSummary(p, ctx.asset) : undefined
 }
 
+/** a year from now, for products bought in the demo without a line of their own */
+function yearOn(): string {
+  const d = new Date()
+  d.setFullYear(d.getFullYear() + 1)
+  return `${d.toISOString().slice(0, 10)} 23:59:59`
+}
+
+// What the user holds is what the detail pages see as owned, so a purchase shows up here.
 register('/user/myProduct', (ctx) => {
   const userId = requireUserId(ctx)
   const type = num(ctx.body, 'type')
   if (![3, 4, 5].includes(type)) throw new DemoError(400, '商品类型错误')
   const keyword = text(ctx.body, 'keyword')
-  const rows = (ownsFixtures(ctx, userId) ? PURCHASES[type] : [])
-    .map((h) => ({ ...h, product: summary(ctx, h.product_id) }))
-    .filter((h) => h.product && (!keyword || h.product.name.includes(keyword)))
+  const owned = [...(ctx.state.details.owned.get(userId) ?? [])]
+  const rows = owned
+    .map((id) => ({ id, product: summary(ctx, id) }))
+    .filter((h) => h.product && h.product.product_type === type && (!keyword || h.product.name.includes(keyword)))
+    .map(({ id, product }) => {
+      const line = HOLDING_LINES[id] ?? { extra: '', end_time: yearOn() }
+      return { id: 5000 + id, product_id: id, extra: line.extra, end_time: line.end_time, product }
+    })
   return pageOf(rows, ctx.body)
 })
 
@@ -75,7 +88,8 @@ register('/user/myGift', (ctx) => {
 register('/user/myCollectProduct', (ctx) => {
   const type = text(ctx.body, 'type')
   if (!['1', '3', '4', '5', '6'].includes(type)) throw new DemoError(400, '收藏类型错误')
-  const ids = ctx.userId != null && ownsFixtures(ctx, ctx.userId) ? COLLECTIONS : []
+  // the same collections the detail pages toggle
+  const ids = ctx.userId != null ? [...(ctx.state.details.collects.get(ctx.userId) ?? [])] : []
   const rows = ids
     .map((id) => summary(ctx, id))
     .filter((p) => p && String(p.product_type) === type)
@@ -110,6 +124,9 @@ register('/login/logoff', (ctx) => {
   s.users.delete(userId)
   s.addresses.delete(userId)
   s.userGifts.delete(userId)
+  s.details.owned.delete(userId)
+  s.details.collects.delete(userId)
+  s.details.coupons.delete(userId)
   s.corrections.delete(userId)
   return null
 })

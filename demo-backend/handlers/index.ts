@@ -5,6 +5,8 @@ import './user'
 import './address'
 import './wallet'
 import './account'
+import './detail'
+import './vipLevel'
 
 export { findHandler, register } from './registry'
 export { DEMO_SMS_CODE } from './login'

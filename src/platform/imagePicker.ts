@@ -1,4 +1,9 @@
+import { showToast } from './feedback'
+
 // Picking one picture from the album or the camera, compressed before it is sent anywhere.
+// Only raster pictures are taken: a vector picture or a page renamed as a picture can carry script.
+export const PICTURE_TYPES = ['image/jpeg', 'image/png', 'image/gif', 'image/webp'] as const
+export const NOT_A_PICTURE = '请选择 JPG、PNG、GIF 或 WebP 格式的图片'
 export interface PickedImage {
   /** a local address the page can show at once */
   path: string
@@ -19,7 +24,7 @@ function chooseFile(source: PickImageOptions['source']): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
+    input.accept = PICTURE_TYPES.join(',')
     if (source === 'camera') input.setAttribute('capture', 'environment')
     input.style.display = 'none'
     let done = false
@@ -45,10 +50,31 @@ function loadImage(url: string): Promise<HTMLImageElement> {
   })
 }
 
+const readHead = (file: Blob): Promise<Uint8Array> =>
+  new Promise((resolve) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer))
+    reader.onerror = () => resolve(new Uint8Array())
+    reader.readAsArrayBuffer(file.slice(0, 12))
+  })
+
+const starts = (b: Uint8Array, bytes: number[], at = 0) => bytes.every((x, i) => b[at + i] === x)
+const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0))
+
+/** The raster type the file's own first bytes show, whatever its name says; null for anything else. */
+export async function pictureTypeOf(file: Blob): Promise<(typeof PICTURE_TYPES)[number] | null> {
+  const b = await readHead(file)
+  if (starts(b, [0xff, 0xd8, 0xff])) return 'image/jpeg'
+  if (starts(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png'
+  if (starts(b, ascii('GIF87a')) || starts(b, ascii('GIF89a'))) return 'image/gif'
+  if (starts(b, ascii('RIFF')) && starts(b, ascii('WEBP'), 8)) return 'image/webp'
+  return null
+}
+
 /** JPEG at most maxSize on its longer side; the original when that would not make it smaller. */
 export async function compressImage(file: File, maxSize = 1280, quality = 0.8): Promise<{ blob: Blob; name: string }> {
-  // animations and vector pictures lose too much by being redrawn
-  if (file.type === 'image/gif' || file.type === 'image/svg+xml') return { blob: file, name: file.name }
+  // animations lose too much by being redrawn
+  if (file.type === 'image/gif') return { blob: file, name: file.name }
   const url = URL.createObjectURL(file)
   try {
     const img = await loadImage(url)
@@ -72,12 +98,21 @@ export async function compressImage(file: File, maxSize = 1280, quality = 0.8): 
   }
 }
 
-/** Resolves with the picked, compressed picture, or null when the user picked none. */
+/**
+ * Resolves with the picked, compressed picture, or null when the user picked none or picked a
+ * file that is no raster picture (which is refused with a message, so nothing is uploaded).
+ */
 export async function pickImage(opts: PickImageOptions = {}): Promise<PickedImage | null> {
   const file = await chooseFile(opts.source)
   if (!file) return null
-  if (!file.type.startsWith('image/')) throw new Error('请选择图片文件')
-  const { blob, name } = await compressImage(file, opts.maxSize, opts.quality)
+  // the bytes decide; a declared type, when there is one, must be a raster type too
+  const type = await pictureTypeOf(file)
+  if (!type || (file.type !== '' && !(PICTURE_TYPES as readonly string[]).includes(file.type))) {
+    showToast({ title: NOT_A_PICTURE })
+    return null
+  }
+  const typed = file.type === type ? file : new File([file], file.name, { type })
+  const { blob, name } = await compressImage(typed, opts.maxSize, opts.quality)
   return { path: URL.createObjectURL(blob), blob, name }
 }
 

@@ -1,17 +1,30 @@
-import { config } from '@/config'
+import { config, type LogLevel } from '@/config'
 
-// Diagnostics with a level; values under secret keys are masked before printing.
-const SECRET_KEYS = /^(token|authorization|yzcode|code|secretKey|secret_key|q-signature|password)$/i
+// Diagnostics with a level. Values under any key that looks secret or personal are masked, at any
+// depth; errors print as their message. A production build prints warnings and errors only.
+const SECRET_KEY = /token|code|key|secret|password|mobile|phone|openid|authorization|signature/i
+const MASK = '***'
 
-export function redact(value: unknown, depth = 0): unknown {
-  if (depth > 4 || value === null || typeof value !== 'object') return value
-  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1))
+function describeError(e: Error): string {
+  return e.message ? `${e.name}: ${e.message}` : e.name
+}
+
+export function redact(value: unknown, seen = new WeakSet<object>()): unknown {
+  if (value instanceof Error) return describeError(value)
+  if (value === null || typeof value !== 'object') return value
+  if (seen.has(value)) return '[circular]'
+  seen.add(value)
+  if (Array.isArray(value)) return value.map((v) => redact(v, seen))
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = SECRET_KEYS.test(k) && v !== undefined && v !== '' ? '***' : redact(v, depth + 1)
+    out[k] = SECRET_KEY.test(k) && v !== undefined && v !== null && v !== '' ? MASK : redact(v, seen)
   }
   return out
 }
+
+const RANK: Record<LogLevel, number> = { log: 0, warn: 1, error: 2, silent: 3 }
+/** Whether a line of this kind is printed at this level. */
+export const prints = (level: LogLevel, kind: 'log' | 'warn' | 'error') => RANK[kind] >= RANK[level]
 
 function where(): string {
   const line = new Error().stack?.split('\n')[3] ?? ''
@@ -21,9 +34,12 @@ function where(): string {
 
 export const logger = {
   log(...args: unknown[]) {
-    if (config.logLevel === 'log') console.log(`[log] ${where()}`, ...args.map((a) => redact(a)))
+    if (prints(config.logLevel, 'log')) console.log(`[log] ${where()}`, ...args.map((a) => redact(a)))
+  },
+  warn(...args: unknown[]) {
+    if (prints(config.logLevel, 'warn')) console.warn(`[warn] ${where()}`, ...args.map((a) => redact(a)))
   },
   error(...args: unknown[]) {
-    if (config.logLevel !== 'silent') console.error(`[error] ${where()}`, ...args.map((a) => redact(a)))
+    if (prints(config.logLevel, 'error')) console.error(`[error] ${where()}`, ...args.map((a) => redact(a)))
   },
 }

@@ -102,7 +102,7 @@ const FLAGS: Record<string, Flags> = {
 }
 
 // Pages that exist are picked up here; a route whose page is not built yet opens the pending page.
-const PAGE_FILES = import.meta.glob<{ default: Component }>(['../pages/*/*/*.vue', '!../pages/mainPackage/NewHomePage/NewHomePage.vue'])
+const PAGE_FILES = import.meta.glob<{ default: Component }>(['../pages/*/*/*.vue', '!../pages/*/components/*.vue', '!../pages/mainPackage/NewHomePage/NewHomePage.vue'])
 const pending = () => import('@/platform/navigation/PendingPage.vue').then((m) => m.default)
 
 function loaderFor(pkg: string, rel: string): () => Promise<Component> {

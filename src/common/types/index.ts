@@ -1,4 +1,5 @@
 export * from './api'
 export * from './records'
 export * from './codes'
+export * from './member'
 export * from './product'

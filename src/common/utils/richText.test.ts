@@ -85,6 +85,47 @@ describe('sanitizeRichText and renderRichText', () => {
     expect([tel.hasAttribute('href'), local.hasAttribute('href')]).toEqual([false, false])
   })
 
+  it.each([
+    ['an SVG link to a site', '<svg><a href="https://evil.example"><text>t</text></a></svg>'],
+    ['an SVG xlink to a site', '<svg><a xlink:href="https://evil.example"><text>t</text></a></svg>'],
+    ['an SVG link with a target', '<svg><a href="https://evil.example" target="_top"><text>t</text></a></svg>'],
+  ])('%s keeps its content and loses its address', (_n, html) => {
+    for (const out of [sanitizeRichText(html), renderRichText(html)]) {
+      const link = host(out).querySelector('svg a')
+      if (!link) continue
+      expect([...link.attributes].map((a) => a.name)).toEqual([])
+      expect(link.textContent).toBe('t')
+    }
+  })
+
+  it('image-map areas are links: the web opens outside the app, anything else loses its address', () => {
+    const el = host(sanitizeRichText(
+      '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://a.example/x">' +
+        '<area href="https://a.example/y" target="_top"><area href="javascript:alert(1)"><area href="/pages/x"></map>',
+    ))
+    const areas = [...el.querySelectorAll('area')].map((a) => [a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')])
+    expect(areas).toEqual([
+      ['https://a.example/x', '_blank', 'noopener noreferrer'],
+      ['https://a.example/y', '_blank', 'noopener noreferrer'],
+      [null, null, null],
+      [null, null, null],
+    ])
+  })
+
+  it.each([
+    ['position:fixed;top:0', 'top:0'],
+    ['color:red; position: sticky ;top:0', 'color:red;top:0'],
+    ['POSITION:FIXED !important;inset:0', 'inset:0'],
+    ['position:-webkit-sticky', ''],
+    ['posit\\69on:fixed;color:red', 'color:red'],
+    ['position:/* x */fixed', ''],
+    ['position:relative;color:red', 'position:relative;color:red'],
+  ])('the style %s cannot lay the element over the app', (style, left) => {
+    const el = host(sanitizeRichText(`<div style="${style}">x</div>`)).querySelector('div')!
+    expect((el.getAttribute('style') ?? '').replace(/\s/g, '')).toBe(left.replace(/\s/g, ''))
+    expect(el.style.position).not.toMatch(/fixed|sticky/)
+  })
+
   it('keeps ordinary formatting and fits pictures', () => {
     const out = renderRichText('<p style="width:600px;color:#333"><b>粗</b><img src="https://img.example/1.png" width="800"></p>')
     const el = host(out)

@@ -19,13 +19,19 @@ type Purifier = ReturnType<typeof DOMPurify>
 let purifier: Purifier | null | undefined
 
 // DOMPurify is only as good as the DOM under it; one that mangles this probe is not used
-const PROBE = '<p>a</p><img src="x" onerror="y">'
-const PROBE_CLEAN = '<p>a</p><img src="x">'
+// (no event attribute in it: the page policy reports each one the parser meets)
+const PROBE = '<p>a</p><a href="javascript:y">b</a><script>y</script>'
+const PROBE_CLEAN = '<p>a</p><a>b</a>'
 
+const SVG_NS = 'http://www.w3.org/2000/svg'
+const isLink = (el: Element) => el.localName === 'a' || el.localName === 'area'
+
+// HTML links and image-map areas open the web outside the app; an SVG link (href or xlink:href,
+// which navigates the app's own window) loses its address and keeps only its content
 function fixLink(el: Element): void {
   const href = (el.getAttribute('href') ?? '').trim()
-  if (!WEB_LINK.test(href)) {
-    el.removeAttribute('href')
+  if (el.namespaceURI === SVG_NS || !WEB_LINK.test(href)) {
+    for (const a of [...el.attributes]) if (a.localName === 'href') el.removeAttributeNode(a)
     el.removeAttribute('target')
     return
   }
@@ -33,12 +39,34 @@ function fixLink(el: Element): void {
   el.setAttribute('rel', 'noopener noreferrer')
 }
 
+// backend styles may not lay anything over the app: fixed and sticky positions are dropped
+const OVERLAY = /^(?:fixed|sticky|-webkit-sticky)\b/i
+const cssText = (v: string) =>
+  v
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\\([0-9a-f]{1,6})\s?/gi, (_, h: string) => String.fromCodePoint(Math.min(parseInt(h, 16), 0x10ffff) || 0xfffd))
+    .replace(/\\(.)/g, '$1')
+    .trim()
+
+function dropOverlay(el: Element): void {
+  const style = el.getAttribute('style')
+  if (!style) return
+  const kept = style.split(';').filter((d) => {
+    const at = d.indexOf(':')
+    return at < 0 || cssText(d.slice(0, at)).toLowerCase() !== 'position' || !OVERLAY.test(cssText(d.slice(at + 1)))
+  })
+  if (kept.length !== style.split(';').length) el.setAttribute('style', kept.join(';'))
+  // what the browser itself reads from the declaration has the last word
+  const css = (el as HTMLElement).style
+  if (css && OVERLAY.test(css.getPropertyValue('position'))) css.removeProperty('position')
+}
+
 // an own instance, so the link rule does not leak into anyone else's use of DOMPurify
 function instance(): Purifier | null {
   if (purifier !== undefined) return purifier
   const p = DOMPurify(globalThis.window)
   p.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName === 'A') fixLink(node as Element)
+    if (node.nodeType === 1 && isLink(node as Element)) fixLink(node as Element)
   })
   const works = p.isSupported && p.sanitize(PROBE) === PROBE_CLEAN
   if (!works) logger.error('DOMPurify unusable in this DOM; the plain pass alone sanitises rich text')
@@ -75,12 +103,13 @@ function harden(html: string): string {
         (n === 'style' && /expression\s*\(|javascript:/i.test(squeeze(value)))
       if (bad) el.removeAttribute(name)
     }
-    if (el.localName.toLowerCase() === 'a') fixLink(el)
+    if (isLink(el)) fixLink(el)
+    dropOverlay(el)
   }
   return tpl.innerHTML
 }
 
-/** Backend HTML without scripts, event attributes, frames, forms or non-web links; links open outside. */
+/** Backend HTML without scripts, event attributes, frames, forms, overlays or non-web links; links open outside. */
 export function sanitizeRichText(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   const p = instance()

@@ -30,12 +30,21 @@ describe('WebView', () => {
     expect(w.find('.none').exists()).toBe(shown === null)
   })
 
-  it('sandboxes the page and lets a page of the app\'s own origin keep an opaque one', () => {
+  it('sandboxes the page, and never frames a page of the app\'s own origin', async () => {
     const other = mount(WebView, { props: { src: PAGE } }).find('iframe').attributes('sandbox')!.split(' ')
     expect(other).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']))
     expect(other).not.toContain('allow-top-navigation')
-    const own = mount(WebView, { props: { src: `${location.origin}/desk` } }).find('iframe').attributes('sandbox')!.split(' ')
-    expect(own).not.toContain('allow-same-origin')
+    for (const own of [`${location.origin}/desk`, `${location.origin}/#/pages/x`, location.origin.toUpperCase()]) {
+      const w = mount(WebView, { props: { src: own }, slots: { empty: '<p class="none">无</p>' } })
+      expect([w.find('iframe').exists(), w.find('.none').exists()]).toEqual([false, true])
+    }
+    // an address that turns into the app's own: the frame goes, none is sent there
+    const w = mount(WebView, { props: { src: PAGE } })
+    const first = w.find('iframe').element
+    await w.setProps({ src: `${location.origin}/desk` })
+    expect(w.find('iframe').exists()).toBe(false)
+    await w.setProps({ src: 'https://desk.example/other' })
+    expect(w.find('iframe').element).not.toBe(first)
   })
 
   it('passes on only messages its page posts from its own origin', async () => {

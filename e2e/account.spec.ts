@@ -61,6 +61,13 @@ test.describe('purchases, gifts, certificates and collections', () => {
     expect(query).toMatchObject({ product_id: '108', specsId: '1081', product_type: '1', id: '7301' })
   })
 
+  test('the member tab leads to the gift list', async ({ app }) => {
+    await signedIn(app, '#/pages/mainPackage/MemberCenterPage/MemberCenterPage')
+    await app.top().getByText('赠品', { exact: true }).click()
+    await expect.poll(() => app.route()).toBe('/pages/userPackage/MyGiftPage/MyGiftPage')
+    await expect(app.top().locator('.gift')).toHaveCount(4)
+  })
+
   test('collections by tab', async ({ app }) => {
     await signedIn(app, `${PAGES}/MyCollectListPage/MyCollectListPage`)
     await expect(app.top().locator('.gc-title')).toHaveCount(2)

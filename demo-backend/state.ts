@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { ACCOUNT_COLLECTS, ACCOUNT_OWNED, demoCorrections, demoUserGifts, withDemoHoldings, type CorrectionFixture, type UserGiftFixture } from './fixtures/account'
 import { startCollects, startCoupons, startOwnership } from './fixtures/details'
+import { createQuestionState, type QuestionState } from './questionState'
 import { demoMemberState, type DemoMemberState } from './fixtures/member'
 import { demoAddresses, demoUsers, newUser, SANDBOX_OPENID, WECHAT_USER_ID, type DemoUser, type ShippingAddress } from './fixtures/users'
 
@@ -48,6 +49,7 @@ export interface DemoState {
   feedback: { userId: number; type: string; content: string; phone: string; imgs: string[]; at: number }[]
   /** product detail pages: per user, the products owned, coupons held and products collected */
   details: { owned: Map<number, Set<number>>; coupons: Map<number, Set<number>>; collects: Map<number, Set<number>> }
+  questions: QuestionState
   /** member levels and savings cards held, weekly coupons claimed */
   member: DemoMemberState
 }
@@ -69,6 +71,7 @@ export function createState(): DemoState {
     corrections: new Map(Object.entries(demoCorrections()).map(([id, list]) => [Number(id), list])),
     feedback: [],
     details: { owned: withDemoHoldings(startOwnership(), ACCOUNT_OWNED), coupons: startCoupons(), collects: withDemoHoldings(startCollects(), ACCOUNT_COLLECTS) },
+    questions: createQuestionState(),
     member: demoMemberState(),
   }
 }

@@ -6,6 +6,7 @@ import './address'
 import './wallet'
 import './account'
 import './detail'
+import './question'
 import './vipLevel'
 
 export { findHandler, register } from './registry'

@@ -155,6 +155,7 @@ describe('MyUserInfo', () => {
     await saveButton().trigger('click')
     await settle()
     expect(sent('/user/userInfoEdit')).toHaveLength(0)
+    expect(feedback.toast?.title).toBe('资料加载中，请稍候')
     store.userInfo = DEMO_USER
     await settle()
     expect((field('name').element as HTMLInputElement).value).toBe('学员小王')

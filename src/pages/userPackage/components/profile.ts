@@ -97,7 +97,11 @@ export function useProfileForm() {
 
   /** One save at a time; a refused or false reply is a failure, and the edits stay. */
   async function save(): Promise<boolean> {
-    if (saving.value || uploading.value || !filled.value) return false
+    if (saving.value) return false
+    if (uploading.value || !filled.value) {
+      showToast({ title: uploading.value ? '头像上传中，请稍候' : '资料加载中，请稍候' })
+      return false
+    }
     saving.value = true
     try {
       const reply = await userUserInfoEditApi({ ...form })

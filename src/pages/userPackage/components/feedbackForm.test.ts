@@ -64,6 +64,18 @@ describe('MyFeedformPage', () => {
     expect(sent('/advice/add')).toHaveLength(0)
   })
 
+  it('types that failed to load can be asked for again; until then a send stops at "请选择标签"', async () => {
+    let fail = true
+    await openForm({ '/advice/types': () => (fail ? new Error('网络请求异常') : ['功能异常', '其他']) })
+    expect(w().findAll('input[type="radio"]')).toHaveLength(0)
+    await submit()
+    expect(feedback.modals.map((m) => m.content)).toEqual(['请选择标签'])
+    fail = false
+    await w().find('.advice-retry').trigger('click')
+    await settle()
+    expect(w().findAll('input[type="radio"]')).toHaveLength(2)
+  })
+
   it('sends two pictures joined by ",", thanks the user and goes back', async () => {
     const sent = await openForm({ '/advice/add': () => null })
     await fill()

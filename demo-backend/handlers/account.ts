@@ -127,6 +127,9 @@ register('/login/logoff', (ctx) => {
   s.details.owned.delete(userId)
   s.details.collects.delete(userId)
   s.details.coupons.delete(userId)
+  s.member.paidLevels.delete(userId)
+  s.member.cards.delete(userId)
+  s.questions.collects.delete(userId)
   s.corrections.delete(userId)
   return null
 })

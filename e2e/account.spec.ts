@@ -1,4 +1,4 @@
-import { test, expect, type AppDriver } from './fixtures'
+import { test, expect, demoToken, type AppDriver } from './fixtures'
 
 const PAGES = '#/pages/userPackage'
 const LOGIN = '/pages/userPackage/LoginPage/H5LoginPage'
@@ -8,9 +8,7 @@ const STUDY_TAB = '/pages/mainPackage/StudyCenterPage/StudyCenterPage'
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 
 async function signedIn(app: AppDriver, hash: string): Promise<void> {
-  const res = await app.page.request.post(`${process.env.E2E_API_URL}/login/appLogin`, { data: { m_id: 18, mobile: '13800138000', yzcode: '123456', gzh_openid: '' } })
-  const token = ((await res.json()) as { data: { token: string } }).data.token
-  await app.launch({ storage: { token }, hash })
+  await app.launch({ storage: { token: await demoToken(app) }, hash })
 }
 
 async function pickPicture(app: AppDriver, trigger: () => Promise<void>, name: string): Promise<void> {

@@ -1,6 +1,7 @@
 // A stand-in backend and the page stack for tests of the account pages.
 import { vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { settle } from './pageStack'
 import * as http from '@/platform/http'
 import { installApi } from '@/common/api/install'
 import PageStackView from '@/platform/navigation/PageStackView.vue'
@@ -68,9 +69,7 @@ export async function openPage(url: string): Promise<VueWrapper> {
   return wrapper
 }
 
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) await flushPromises()
-}
+export { settle }
 
 /** The page on top, as a wrapper. */
 export function topWrapper(): VueWrapper {

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startDemoBackend, type DemoBackend } from './server'
-import { loginDemoUser, post, send } from './testClient'
-import { DEMO_MOBILE } from './fixtures/users'
-import { DEMO_SMS_CODE } from './handlers/login'
+import { loginDemoUser, post } from './testClient'
+import { REDEEM_CODES } from './fixtures/account'
 
 let backend: DemoBackend
 let base: string
@@ -14,93 +13,88 @@ beforeAll(async () => {
 })
 afterAll(() => backend.close())
 beforeEach(async () => {
-  await send(base + '/__test/reset')
+  await post(base, '/__test/reset')
   token = await loginDemoUser(base)
 })
 
-describe('holdings', () => {
-  it.each([
-    [3, '', 2],
-    [4, '', 1],
-    [5, '', 2],
-    [5, '经济', 1],
-    [3, '不存在的课', 0],
-  ])('purchases of type %s with keyword "%s": %s', async (type, keyword, count) => {
-    const r = await post(base, '/user/myProduct', { page: 1, limit: 10, type, keyword }, token)
-    expect(r.status).toBe(200)
-    expect(r.data).toHaveLength(count)
-    for (const e of r.data) expect(e.product.product_type).toBe(type)
+async function topUp(price: string | number) {
+  const order = await post(base, '/wallet/createOrder', { price, share_id: 0, pay_type: 'wx' }, token)
+  expect(order.data.pay_status).toBe('paying')
+  await post(base, '/__sandbox/pay', { payment: order.data.payment, result: 'success' })
+}
+
+describe('wallet', () => {
+  it('credits a tier top-up once paid, logs it and grants the tier\'s coupons', async () => {
+    const index = (await post(base, '/wallet/index', {}, token)).data
+    expect(index.user_money).toBe(128.5)
+    const tier = index.list.find((t: { is_default: number }) => t.is_default === 1)
+    expect(tier.coupon_num).toBe(3)
+    expect(tier.coupons[1].detail.products.map((p: { id: number }) => p.id)).toEqual([12, 13])
+    const before = (await post(base, '/user/myCoupon', { status: 'wait', page: 1, limit: 50 }, token)).data.length
+    await topUp(tier.price)
+    expect((await post(base, '/wallet/index', {}, token)).data.user_money).toBe(428.5)
+    const [entry] = (await post(base, '/wallet/log', { type: 'add', page: 1, limit: 10 }, token)).data
+    expect(entry).toMatchObject({ remark: '会员储值', amount: 300 })
+    expect((await post(base, '/user/myCoupon', { status: 'wait', page: 1, limit: 50 }, token)).data).toHaveLength(before + 3)
   })
 
-  it('a product owned shows among the purchases, with its line', async () => {
-    const r = await post(base, '/user/myProduct', { page: 1, limit: 10, type: 3, keyword: '' }, token)
-    expect(r.data.map((e: { product_id: number }) => e.product_id)).toEqual([102, 103])
-    expect(r.data[0]).toMatchObject({ extra: '已学习 3/36 课时', end_time: '2026-08-31 23:59:59' })
+  it('credits a free amount as charged and refuses more than two decimals', async () => {
+    await topUp('0.5')
+    expect((await post(base, '/wallet/index', {}, token)).data.user_money).toBe(129)
+    expect((await post(base, '/wallet/createOrder', { price: '0.001', share_id: 0, pay_type: 'wx' }, token)).status).toBe(400)
   })
 
-  it('a product un-collected on its detail page leaves the collections', async () => {
-    await post(base, '/user/editCollect', { product_id: 107 }, token)
-    const goods = await post(base, '/user/myCollectProduct', { type: '1', page: 1, limit: 10 }, token)
-    expect(goods.data.map((e: { product: { id: number } }) => e.product.id)).toEqual([108])
-  })
-
-  it('certificates come with a total and pictures the backend serves', async () => {
-    const r = await post(base, '/user/myCertificate', { page: 1, limit: 10 }, token)
-    expect(r.data.total).toBe(3)
-    const pic = await send(r.data.data[0].cert_img, { method: 'GET' })
-    expect(pic.httpStatus).toBe(200)
-    expect(pic.body.toString()).toContain('荣誉证书')
-  })
-
-  it('gifts in their three states', async () => {
-    const r = await post(base, '/user/myGift', { page: 1, limit: 10 }, token)
-    const states = r.data.map((g: { can_receive: number; is_receive: number }) => `${g.can_receive}${g.is_receive}`)
-    expect(new Set(states)).toEqual(new Set(['10', '01', '00']))
-  })
-
-  it('collections by tab, and none for someone signed out', async () => {
-    const goods = await post(base, '/user/myCollectProduct', { type: '1', page: 1, limit: 10 }, token)
-    expect(goods.data.map((e: { product: { product_type: number } }) => e.product.product_type)).toEqual([1, 1])
-    const anon = await post(base, '/user/myCollectProduct', { type: '1', page: 1, limit: 10 })
-    expect(anon).toMatchObject({ status: 200, data: [] })
+  it('filters the log by sign', async () => {
+    const minus = (await post(base, '/wallet/log', { type: 'minus', page: 1, limit: 10 }, token)).data
+    expect(minus.length).toBeGreaterThan(0)
+    expect(minus.every((e: { amount: number }) => e.amount < 0)).toBe(true)
   })
 })
 
-describe('profile and account', () => {
-  it('an edit shows in the user record', async () => {
-    const r = await post(base, '/user/userInfoEdit', { name: '小王同学', img: `${base}/cos/a.jpg`, real_name: '王晓明', id_card: '', birthday: '1997-01-02' }, token)
-    expect(r.status).toBe(200)
-    const me = await post(base, '/user/personalTalentData', {}, token)
-    expect(me.data).toMatchObject({ nickname: '小王同学', avatar: `${base}/cos/a.jpg`, base: { birthday: '1997-01-02' } })
-  })
-
-  it('a deleted account is gone: its session ends and the number signs up afresh', async () => {
-    expect((await post(base, '/login/logoff', {}, token)).status).toBe(200)
-    expect((await post(base, '/user/personalTalentData', {}, token)).status).toBe(430)
-    const again = await post(base, '/login/appLogin', { mobile: DEMO_MOBILE, yzcode: DEMO_SMS_CODE, gzh_openid: '' })
-    const fresh = again.data.token as string
-    const me = await post(base, '/user/personalTalentData', {}, fresh)
-    expect(me.data.nickname).toBe('学员8000')
-    expect((await post(base, '/user/myProduct', { page: 1, limit: 10, type: 3, keyword: '' }, fresh)).data).toEqual([])
+describe('coupons held', () => {
+  it('pages ten waiting coupons: a full first page, an empty second', async () => {
+    const first = (await post(base, '/user/myCoupon', { status: 'wait', page: 1, limit: 10 }, token)).data
+    expect(first).toHaveLength(10)
+    expect(first.every((c: { tab_type: string }) => c.tab_type === 'wait')).toBe(true)
+    expect((await post(base, '/user/myCoupon', { status: 'wait', page: 2, limit: 10 }, token)).data).toEqual([])
+    const used = (await post(base, '/user/myCoupon', { status: 'use', page: 1, limit: 10 }, token)).data
+    expect(used.map((c: { status_str: string }) => c.status_str)).toEqual(['已使用', '已使用', '已使用'])
   })
 })
 
-describe('feedback and corrections', () => {
-  it.each([
-    [{ type: '其他', content: '好', phone: '1380013800', imgs: '' }, '请填写11位手机号'],
-    [{ type: '乱写', content: '好', phone: '13800138000', imgs: '' }, '请选择标签'],
-    [{ type: '其他', content: '好', phone: '13800138000', imgs: 'javascript:alert(1)' }, '图片地址错误'],
-  ])('refuses %j', async (body, msg) => {
-    expect(await post(base, '/advice/add', body, token)).toMatchObject({ status: 400, msg })
+describe('income and withdrawals', () => {
+  it('takes an application within the withdrawable amount and logs it under review', async () => {
+    expect((await post(base, '/user/incomeIndex', {}, token)).data.amount).toBe('100.00')
+    expect((await post(base, '/user/incomeWithdrawal', { amount: '101' }, token)).msg).toBe('可提现金额不足')
+    expect((await post(base, '/user/incomeWithdrawal', { amount: '' }, token)).msg).toBe('请输入提现金额')
+    expect((await post(base, '/user/incomeWithdrawal', { amount: '60' }, token)).status).toBe(200)
+    const index = (await post(base, '/user/incomeIndex', {}, token)).data
+    expect(index).toMatchObject({ amount: '40.00', frozen_amount: '110.00' })
+    const [latest] = (await post(base, '/user/incomeWithdrawalLog', { page: 1, limit: 10 }, token)).data
+    expect(latest).toMatchObject({ status: 0, amount: '60.00' })
   })
 
-  it('takes a feedback with pictures', async () => {
-    const r = await post(base, '/advice/add', { type: '其他', content: '希望增加夜间模式', phone: '13800138000', imgs: `${base}/cos/1.jpg,${base}/cos/2.jpg` }, token)
-    expect(r.status).toBe(200)
+  it('serves a poster of our own for a promoted product', async () => {
+    const [goods] = (await post(base, '/user/myPromotion', { product_type: '1' }, token)).data
+    expect(goods.product_type).toBe(1)
+    const poster = await post(base, '/product/createPoster', { product_id: goods.id }, token)
+    expect(poster.data).toBe(`${base}/static/poster/${goods.id}.svg`)
+  })
+})
+
+describe('redeem codes', () => {
+  it('redeems a valid code once and lists it under its type', async () => {
+    expect((await post(base, '/user/markingCode', { code: REDEEM_CODES.card }, token)).status).toBe(200)
+    expect((await post(base, '/user/markingCode', { code: REDEEM_CODES.card }, token)).msg).toBe('该兑换码已被使用')
+    expect((await post(base, '/user/markingCode', { code: 'NOSUCHCODE' }, token)).msg).toBe('兑换码不存在')
+    const [card] = (await post(base, '/user/codeLog', { type: 2, page: 1, limit: 10 }, token)).data
+    expect(card).toMatchObject({ password: REDEEM_CODES.card, card: { name: '省钱月卡', period_validity: 30 } })
   })
 
-  it('lists corrections in several statuses', async () => {
-    const r = await post(base, '/question/myCorrection', { page: 1, limit: 10 }, token)
-    expect(new Set(r.data.map((c: { status: number }) => c.status))).toEqual(new Set([0, 1]))
+  it('lists a goods redemption with each product it granted', async () => {
+    await post(base, '/user/markingCode', { code: REDEEM_CODES.goods }, token)
+    const [goods] = (await post(base, '/user/codeLog', { type: 1, page: 1, limit: 10 }, token)).data
+    expect(goods.code).toBe(REDEEM_CODES.goods)
+    expect(goods.course.map((c: { product: { product_type: number } }) => c.product.product_type)).toEqual([3, 5])
   })
 })

@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto'
-import { ACCOUNT_COLLECTS, ACCOUNT_OWNED, demoCorrections, demoUserGifts, withDemoHoldings, type CorrectionFixture, type UserGiftFixture } from './fixtures/account'
+import { ACCOUNT_COLLECTS, ACCOUNT_OWNED, demoCorrections, demoUserGifts, withDemoHoldings, type CorrectionFixture, type UserGiftFixture } from './fixtures/holdings'
 import { startCollects, startCoupons, startOwnership } from './fixtures/details'
 import { createQuestionState, type QuestionState } from './questionState'
 import { demoMemberState, type DemoMemberState } from './fixtures/member'
+import { demoAccountState, type DemoAccountState } from './fixtures/account'
 import { demoAddresses, demoUsers, newUser, SANDBOX_OPENID, WECHAT_USER_ID, type DemoUser, type ShippingAddress } from './fixtures/users'
 
 export type PayMethod = 'yue' | 'wx' | 'ali'
@@ -52,6 +53,8 @@ export interface DemoState {
   questions: QuestionState
   /** member levels and savings cards held, weekly coupons claimed */
   member: DemoMemberState
+  /** coupons held, wallet log, income from sharing, redeem codes */
+  account: DemoAccountState
 }
 
 export function createState(): DemoState {
@@ -73,6 +76,7 @@ export function createState(): DemoState {
     details: { owned: withDemoHoldings(startOwnership(), ACCOUNT_OWNED), coupons: startCoupons(), collects: withDemoHoldings(startCollects(), ACCOUNT_COLLECTS) },
     questions: createQuestionState(),
     member: demoMemberState(),
+    account: demoAccountState(),
   }
 }
 

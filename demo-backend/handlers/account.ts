@@ -1,158 +1,124 @@
-// The learner's holdings, profile, account deletion, feedback and corrections.
-import { CERTIFICATES, FEEDBACK_TYPES, HOLDING_LINES } from '../fixtures/account'
-import { DEMO_USER_ID } from '../fixtures/users'
+// The member's account: coupons held, income from sharing with withdrawals, promotions, redeem codes.
+import { emptyIncome, promotionProducts, type DemoRedeemLog, type DemoUserCoupon } from '../fixtures/account'
 import { productById, productSummary } from '../fixtures/products'
-import { registerPicture } from '../pictures'
-import { certificatePicture } from '../fixtures/certificatePicture'
 import { DemoError, num, requireUserId, text, type HandlerContext } from '../protocol'
+import { money } from '../state'
 import { register } from './registry'
 
-for (const c of CERTIFICATES) registerPicture(`/static/cert/${c.id}.svg`, () => certificatePicture(c.certificate_name, c.grade, c.create_time))
+const MAX_LIMIT = 50
 
-/** page and limit of a list request; a bad value is refused */
-function paging(body: Record<string, unknown>): { page: number; limit: number } {
-  const page = num(body, 'page')
-  const limit = num(body, 'limit')
-  if (!Number.isInteger(page) || page < 1 || !Number.isInteger(limit) || limit < 1 || limit > 50) throw new DemoError(400, '分页参数错误')
-  return { page, limit }
+/** one page of a list, by the body's `page` and `limit` */
+export function pageOf<T>(ctx: HandlerContext, list: T[]): T[] {
+  const page = Math.max(1, Math.floor(num(ctx.body, 'page')) || 1)
+  const limit = Math.min(MAX_LIMIT, Math.max(1, Math.floor(num(ctx.body, 'limit')) || 10))
+  return list.slice((page - 1) * limit, page * limit)
 }
 
-function pageOf<T>(rows: T[], body: Record<string, unknown>): T[] {
-  const { page, limit } = paging(body)
-  return rows.slice((page - 1) * limit, page * limit)
+export function timeText(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
-/** the fixture holdings belong to the demo learner; other accounts hold nothing yet */
-const ownsFixtures = (ctx: HandlerContext, userId: number) => userId === DEMO_USER_ID && ctx.state.users.has(DEMO_USER_ID)
+const STATUS_STR: Record<DemoUserCoupon['state'], string> = { wait: '去使用', use: '已使用', expire: '已过期' }
 
-function summary(ctx: HandlerContext, id: number) {
-  const p = productById(id)
-  return p ? productSummary(p, ctx.asset) : undefined
+function productsOf(ctx: HandlerContext, ids: number[]) {
+  return ids.map(productById).filter((p) => !!p).map((p) => productSummary(p, ctx.asset))
 }
 
-/** a year from now, for products bought in the demo without a line of their own */
-function yearOn(): string {
-  const d = new Date()
-  d.setFullYear(d.getFullYear() + 1)
-  return `${d.toISOString().slice(0, 10)} 23:59:59`
+register('/user/myCoupon', (ctx) => {
+  const userId = requireUserId(ctx)
+  const status = text(ctx.body, 'status')
+  if (status !== 'wait' && status !== 'use' && status !== 'expire') throw new DemoError(400, '优惠券状态无效')
+  const held = (ctx.state.account.coupons.get(userId) ?? []).filter((c) => c.state === status)
+  return pageOf(ctx, held).map(({ state, productIds, ...c }) => ({
+    ...c,
+    tab_type: state,
+    status_str: STATUS_STR[state],
+    rang_name: productIds ? '指定商品可用' : '全场通用',
+    ...(productIds ? { products: productsOf(ctx, productIds) } : {}),
+  }))
+})
+
+function incomeOf(ctx: HandlerContext) {
+  const userId = requireUserId(ctx)
+  let income = ctx.state.account.income.get(userId)
+  if (!income) {
+    income = emptyIncome()
+    ctx.state.account.income.set(userId, income)
+  }
+  return income
 }
 
-// What the user holds is what the detail pages see as owned, so a purchase shows up here.
-register('/user/myProduct', (ctx) => {
+const figure = (n: number) => money(n).toFixed(2)
+
+register('/user/incomeIndex', (ctx) => {
+  const i = incomeOf(ctx)
+  return { amount: figure(i.amount), total_amount: figure(i.total_amount), get_amount: figure(i.get_amount), frozen_amount: figure(i.frozen_amount) }
+})
+
+register('/user/incomeLog', (ctx) => pageOf(ctx, incomeOf(ctx).log))
+
+register('/user/incomeWithdrawalLog', (ctx) => pageOf(ctx, incomeOf(ctx).withdrawals))
+
+const MIN_WITHDRAWAL = 1
+
+register('/user/incomeWithdrawal', (ctx) => {
+  const income = incomeOf(ctx)
+  const typed = text(ctx.body, 'amount')
+  const amount = Number(typed)
+  if (typed === '' || !Number.isFinite(amount) || amount <= 0) throw new DemoError(400, '请输入提现金额')
+  if (!/^\d+(\.\d{1,2})?$/.test(typed)) throw new DemoError(400, '提现金额最多保留两位小数')
+  if (amount < MIN_WITHDRAWAL) throw new DemoError(400, `单次提现金额不能低于${MIN_WITHDRAWAL}元`)
+  if (amount > income.amount) throw new DemoError(400, '可提现金额不足')
+  income.amount = money(income.amount - amount)
+  income.frozen_amount = money(income.frozen_amount + amount)
+  income.withdrawals.unshift({ id: 30000 + ctx.state.account.seq++, status: 0, remark: '', create_time: timeText(new Date()), amount: amount.toFixed(2) })
+  return []
+})
+
+register('/user/myPromotion', (ctx) => {
+  requireUserId(ctx)
+  const type = num(ctx.body, 'product_type')
+  return promotionProducts(type).map(({ product: p, share_money, share_rate }) => ({
+    id: p.id, img: ctx.asset(`/static/cover/${p.id}.svg`), product_type: p.product_type, product_type_name: p.product_type_name,
+    name: p.name, share_money, share_rate,
+  }))
+})
+
+function logRecord(ctx: HandlerContext, e: DemoRedeemLog) {
+  const g = e.grant
+  const base = { id: e.id, use_time: e.use_time }
+  if (g.type === 1) {
+    return {
+      ...base,
+      code: e.code,
+      course: g.products.map(({ productId, name }) => {
+        const p = productById(productId)
+        return { name, product: p ? { id: p.id, product_type: p.product_type, name: p.name, img: ctx.asset(`/static/cover/${p.id}.svg`) } : null }
+      }),
+    }
+  }
+  if (g.type === 2) return { ...base, password: e.code, img: ctx.asset(g.img), card: g.card }
+  return { ...base, password: e.code, img: ctx.asset(g.img), level: g.level, valid_date: g.valid_date }
+}
+
+register('/user/markingCode', (ctx) => {
+  const userId = requireUserId(ctx)
+  const code = typeof ctx.body.code === 'string' ? ctx.body.code : ''
+  if (code.trim() === '') throw new DemoError(400, '请输入兑换码')
+  const entry = ctx.state.account.codes.get(code.trim().toUpperCase())
+  if (!entry) throw new DemoError(400, '兑换码不存在')
+  if (entry.usedBy !== null) throw new DemoError(400, '该兑换码已被使用')
+  entry.usedBy = userId
+  const log = ctx.state.account.codeLog.get(userId) ?? []
+  log.unshift({ id: 40000 + ctx.state.account.seq++, type: entry.grant.type, code: code.trim().toUpperCase(), use_time: timeText(new Date()), grant: entry.grant })
+  ctx.state.account.codeLog.set(userId, log)
+  return []
+})
+
+register('/user/codeLog', (ctx) => {
   const userId = requireUserId(ctx)
   const type = num(ctx.body, 'type')
-  if (![3, 4, 5].includes(type)) throw new DemoError(400, '商品类型错误')
-  const keyword = text(ctx.body, 'keyword')
-  const owned = [...(ctx.state.details.owned.get(userId) ?? [])]
-  const rows = owned
-    .map((id) => ({ id, product: summary(ctx, id) }))
-    .filter((h) => h.product && h.product.product_type === type && (!keyword || h.product.name.includes(keyword)))
-    .map(({ id, product }) => {
-      const line = HOLDING_LINES[id] ?? { extra: '', end_time: yearOn() }
-      return { id: 5000 + id, product_id: id, extra: line.extra, end_time: line.end_time, product }
-    })
-  return pageOf(rows, ctx.body)
-})
-
-register('/user/myCertificate', (ctx) => {
-  const userId = requireUserId(ctx)
-  const all = ownsFixtures(ctx, userId) ? CERTIFICATES : []
-  return {
-    total: all.length,
-    data: pageOf(all, ctx.body).map((c) => ({
-      id: c.id,
-      certificate_name: c.certificate_name,
-      create_time: c.create_time,
-      cert_img: ctx.asset(`/static/cert/${c.id}.svg`),
-    })),
-  }
-})
-
-register('/user/myGift', (ctx) => {
-  const userId = requireUserId(ctx)
-  const gifts = ctx.state.userGifts.get(userId) ?? []
-  return pageOf(gifts, ctx.body).map((g) => {
-    const product = summary(ctx, g.product_id)
-    return {
-      id: g.id,
-      receive_end_time: g.receive_end_time,
-      can_receive: g.can_receive,
-      is_receive: g.is_receive,
-      product: product && { id: product.id, name: product.name, img: product.img, product_type: product.product_type, product_type_name: product.product_type_name },
-      specs: { ...g.spec },
-    }
-  })
-})
-
-// Needs no session: someone signed out simply has no collections.
-register('/user/myCollectProduct', (ctx) => {
-  const type = text(ctx.body, 'type')
-  if (!['1', '3', '4', '5', '6'].includes(type)) throw new DemoError(400, '收藏类型错误')
-  // the same collections the detail pages toggle
-  const ids = ctx.userId != null ? [...(ctx.state.details.collects.get(ctx.userId) ?? [])] : []
-  const rows = ids
-    .map((id) => summary(ctx, id))
-    .filter((p) => p && String(p.product_type) === type)
-    .map((p) => ({ id: 9000 + p!.id, product: p }))
-  return pageOf(rows, ctx.body)
-})
-
-const DATE = /^\d{4}-\d{2}-\d{2}$/
-
-register('/user/userInfoEdit', (ctx) => {
-  const user = ctx.state.users.get(requireUserId(ctx))
-  if (!user) throw new DemoError(430, '未登录')
-  const name = text(ctx.body, 'name')
-  const img = text(ctx.body, 'img')
-  const birthday = text(ctx.body, 'birthday')
-  if (!name) throw new DemoError(400, '请输入用户名')
-  if ([...name].length > 20) throw new DemoError(400, '用户名不能超过20个字')
-  if (birthday && !DATE.test(birthday)) throw new DemoError(400, '生日格式错误')
-  if (img && !/^https?:\/\//.test(img) && !img.startsWith('/static/')) throw new DemoError(400, '头像地址错误')
-  user.nickname = name
-  if (img) user.avatar = img.startsWith(ctx.origin + '/static/') ? img.slice(ctx.origin.length) : img
-  user.base = { real_name: text(ctx.body, 'real_name'), id_card: text(ctx.body, 'id_card'), birthday }
-  return null
-})
-
-// The account and everything of it goes; the phone number signs up afresh next time.
-register('/login/logoff', (ctx) => {
-  const userId = requireUserId(ctx)
-  const s = ctx.state
-  for (const [token, uid] of s.sessions) if (uid === userId) s.sessions.delete(token)
-  for (const [openid, uid] of s.wechatAccounts) if (uid === userId) s.wechatAccounts.delete(openid)
-  s.users.delete(userId)
-  s.addresses.delete(userId)
-  s.userGifts.delete(userId)
-  s.details.owned.delete(userId)
-  s.details.collects.delete(userId)
-  s.details.coupons.delete(userId)
-  s.member.paidLevels.delete(userId)
-  s.member.cards.delete(userId)
-  s.questions.collects.delete(userId)
-  s.corrections.delete(userId)
-  return null
-})
-
-register('/advice/types', () => [...FEEDBACK_TYPES])
-
-register('/advice/add', (ctx) => {
-  const userId = requireUserId(ctx)
-  const type = text(ctx.body, 'type')
-  const content = typeof ctx.body.content === 'string' ? ctx.body.content : ''
-  const phone = text(ctx.body, 'phone')
-  const imgs = text(ctx.body, 'imgs')
-  if (!FEEDBACK_TYPES.includes(type)) throw new DemoError(400, '请选择标签')
-  if (!content) throw new DemoError(400, '请填写你要反馈问题')
-  if ([...content].length > 200) throw new DemoError(400, '反馈内容不能超过200字')
-  if (phone.length !== 11) throw new DemoError(400, '请填写11位手机号')
-  const pictures = imgs ? imgs.split(',') : []
-  if (pictures.length > 3 || pictures.some((u) => !/^https?:\/\//.test(u))) throw new DemoError(400, '图片地址错误')
-  ctx.state.feedback.push({ userId, type, content, phone, imgs: pictures, at: Date.now() })
-  return null
-})
-
-register('/question/myCorrection', (ctx) => {
-  const userId = requireUserId(ctx)
-  return pageOf(ctx.state.corrections.get(userId) ?? [], ctx.body).map((c) => ({ ...c }))
+  if (type !== 1 && type !== 2 && type !== 3) throw new DemoError(400, '记录类型无效')
+  return pageOf(ctx, (ctx.state.account.codeLog.get(userId) ?? []).filter((e) => e.type === type)).map((e) => logRecord(ctx, e))
 })

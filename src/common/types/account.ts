@@ -1,70 +1,93 @@
-// Records of the account pages: holdings, gifts, certificates, collections, profile and feedback.
+// Coupons held, the wallet, income from sharing and redeem codes. Fields may be missing: the backend is outside the client.
 import type { Id } from './records'
-import type { ProductSummary } from './product'
+import type { CouponGrant, MemberProduct } from './member'
 
-/** one product the user holds (`/user/myProduct`) */
-export interface MyProductEntry {
+export type MyCouponTab = 'wait' | 'use' | 'expire'
+
+export interface MyCouponEntry {
   id?: Id
-  product_id?: Id
-  product?: ProductSummary
-  /** a line composed by the backend, shown as received */
-  extra?: string
-  end_time?: string
+  tab_type?: string
+  coupon_name?: string
+  discount_amount?: Id
+  discount_type?: Id
+  min_pay_amount?: Id
+  rang_name?: string
+  valid_end_time?: string
+  status_str?: string
+  /** absent: the coupon applies to every product */
+  products?: MemberProduct[] | null
 }
 
-export interface Certificate {
+export interface TopUpTier {
   id?: Id
-  certificate_name?: string
+  price?: Id
+  is_default?: Id
+  coupons?: CouponGrant[]
+  coupon_num?: Id
+  gift_integral?: Id
+  use_notice?: string
+}
+
+export interface WalletIndex {
+  user_money?: Id
+  list?: TopUpTier[]
+}
+
+export type WalletLogType = 'all' | 'add' | 'minus'
+
+export interface WalletLogEntry {
+  id?: Id
+  remark?: string
+  amount?: Id
   create_time?: string
-  cert_img?: string
 }
 
-/** the reply of `/user/myCertificate` */
-export interface CertificatePage {
-  total?: Id
-  data?: Certificate[]
+export interface IncomeIndex {
+  amount?: Id
+  total_amount?: Id
+  get_amount?: Id
+  frozen_amount?: Id
 }
 
-/** a gift granted with a purchase (`/user/myGift`) */
-export interface UserGift {
+export interface IncomeLogEntry {
   id?: Id
-  /** empty when the gift does not lapse */
-  receive_end_time?: string
-  can_receive?: Id
-  is_receive?: Id
-  product?: ProductSummary
-  specs?: { id?: Id; name?: string }
-}
-
-export interface MyCollectEntry {
-  id?: Id
-  product?: ProductSummary
-}
-
-/** a question correction sent earlier, with the merchant's answer */
-export interface MyCorrectionEntry {
-  id?: Id
-  type?: string
-  content?: string
+  source?: string
+  remark?: string
+  rate?: Id
   create_time?: string
-  /** 1 once the merchant has answered */
+  amount?: Id
   status?: Id
-  replay?: string
 }
 
-export interface FeedbackForm {
-  type: string
-  content: string
-  phone: string
-  imgs: string
-  m_id: number
+export interface WithdrawalLogEntry {
+  id?: Id
+  status?: Id
+  remark?: string
+  create_time?: string
+  amount?: Id
 }
 
-export interface ProfileForm {
-  name: string
-  img: string
-  real_name: string
-  id_card: string
-  birthday: string
-  m_id: number
+export interface PromotionProduct {
+  id?: Id
+  img?: string
+  product_type?: Id
+  product_type_name?: string
+  name?: string
+  share_money?: Id
+  share_rate?: Id
+}
+
+/** 1 goods, 2 savings card, 3 member card */
+export type RedeemLogType = 1 | 2 | 3
+
+export interface RedeemLogEntry {
+  id?: Id
+  course?: { name?: string; product?: { id?: Id; product_type?: Id; img?: string; name?: string } | null }[]
+  img?: string
+  card?: { name?: string; period_validity?: Id } | null
+  level?: { name?: string } | null
+  valid_date?: Id
+  use_time?: string
+  code?: string
+  password?: string
 }

@@ -1,7 +1,7 @@
 // The feedback form: its checks in order, and one submission at a time.
 import { reactive, ref } from 'vue'
 import { adviceAddApi, adviceTypesApi } from '@/common/api/endpoints/advice.api'
-import type { FeedbackForm } from '@/common/types/account'
+import type { FeedbackForm } from '@/common/types/holdings'
 import { useRequest } from '@/common/hooks/useRequest'
 import { errorMessage } from '@/common/utils/errors'
 import { mId } from '@/common/utils/tenant'

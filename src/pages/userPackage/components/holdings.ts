@@ -1,5 +1,5 @@
 // Rules of the certificate, gift and collection lists.
-import type { Certificate, CertificatePage, MyCollectEntry, UserGift } from '@/common/types/account'
+import type { Certificate, CertificatePage, MyCollectEntry, UserGift } from '@/common/types/holdings'
 import { looseEq } from '@/common/utils/compare'
 import { goProduct } from '@/common/utils/goProduct'
 import { goPageWithLogin } from '@/common/utils/navigation'

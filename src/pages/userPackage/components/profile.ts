@@ -1,7 +1,7 @@
 // The profile form: filled once from the user record, the avatar uploaded, saved in one request.
 import { computed, reactive, ref, watch } from 'vue'
 import type { UserInfo } from '@/common/types'
-import type { ProfileForm } from '@/common/types/account'
+import type { ProfileForm } from '@/common/types/holdings'
 import { userUserInfoEditApi } from '@/common/api/endpoints/user.api'
 import { uploadPicked } from '@/common/utils/uploadPicture'
 import { errorMessage } from '@/common/utils/errors'

@@ -1,5 +1,5 @@
 // The three purchase lists (courses, classes, question banks) are one list in three settings.
-import type { MyProductEntry } from '@/common/types/account'
+import type { MyProductEntry } from '@/common/types/holdings'
 import { goProduct, COURSE_DETAIL_PAGE, CLASS_DETAIL_PAGE } from '@/common/utils/goProduct'
 import { goPageWithLogin } from '@/common/utils/navigation'
 import { ProductType } from '@/common/types'

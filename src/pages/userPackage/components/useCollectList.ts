@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { userMyCollectProductApi } from '@/common/api/endpoints/user.api'
-import type { MyCollectEntry } from '@/common/types/account'
+import type { MyCollectEntry } from '@/common/types/holdings'
 import { errorMessage } from '@/common/utils/errors'
 import { mId } from '@/common/utils/tenant'
 import { collectEntriesOf, COLLECT_TABS } from './holdings'

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { ACCOUNT_COLLECTS, ACCOUNT_OWNED, demoCorrections, demoUserGifts, withDemoHoldings, type CorrectionFixture, type UserGiftFixture } from './fixtures/holdings'
+import { demoCoupons, demoGifts, type CouponFixture, type GiftFixture } from './fixtures/orders'
 import { startCollects, startCoupons, startOwnership } from './fixtures/details'
 import { createQuestionState, type QuestionState } from './questionState'
 import { demoMemberState, type DemoMemberState } from './fixtures/member'
@@ -48,6 +49,13 @@ export interface DemoState {
   corrections: Map<number, CorrectionFixture[]>
   /** feedback received */
   feedback: { userId: number; type: string; content: string; phone: string; imgs: string[]; at: number }[]
+  /** shop orders by order id, as `/user/orderDetail` answers them */
+  shopOrders: Map<string, ShopOrder>
+  /** coupons each user holds (a used one leaves the list) */
+  coupons: Map<number, CouponFixture[]>
+  /** gifts each user has to claim or has claimed */
+  gifts: Map<number, GiftFixture[]>
+  addressSeq: number
   /** product detail pages: per user, the products owned, coupons held and products collected */
   details: { owned: Map<number, Set<number>>; coupons: Map<number, Set<number>>; collects: Map<number, Set<number>> }
   questions: QuestionState
@@ -55,6 +63,12 @@ export interface DemoState {
   member: DemoMemberState
   /** coupons held, wallet log, income from sharing, redeem codes */
   account: DemoAccountState
+}
+
+/** a shop order: its owner and the record the order pages read */
+export interface ShopOrder {
+  userId: number
+  record: Record<string, unknown> & { id: string; status: number }
 }
 
 export function createState(): DemoState {
@@ -74,6 +88,10 @@ export function createState(): DemoState {
     corrections: new Map(Object.entries(demoCorrections()).map(([id, list]) => [Number(id), list])),
     feedback: [],
     details: { owned: withDemoHoldings(startOwnership(), ACCOUNT_OWNED), coupons: startCoupons(), collects: withDemoHoldings(startCollects(), ACCOUNT_COLLECTS) },
+    shopOrders: new Map(),
+    coupons: new Map(Object.entries(demoCoupons()).map(([id, list]) => [Number(id), list])),
+    gifts: new Map(Object.entries(demoGifts()).map(([id, list]) => [Number(id), list])),
+    addressSeq: 3101,
     questions: createQuestionState(),
     member: demoMemberState(),
     account: demoAccountState(),

@@ -4,6 +4,7 @@ import './login'
 import './user'
 import './address'
 import './wallet'
+import './holdings'
 import './catalogue'
 // the study calls before the detail module, whose stand-ins give way to them
 import './study'

@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto'
+import { startCouponClaims } from './fixtures/promotions'
+import { startComments, type CommentFixture } from './fixtures/articles'
 import { demoAddresses, demoUsers, newUser, SANDBOX_OPENID, WECHAT_USER_ID, type DemoUser, type ShippingAddress } from './fixtures/users'
 
 export type PayMethod = 'yue' | 'wx' | 'ali'
@@ -37,6 +39,10 @@ export interface DemoState {
   bucket: Map<string, StoredObject>
   /** test-only: HTTP status the bucket answers uploads with instead of checking them */
   bucketAnswer: number | null
+  /** coupon centre and sale centres: when the sale clocks started, and per user the centre coupons held */
+  promotions: { base: number; couponClaims: Map<number, Set<number>> }
+  /** articles: per user the articles and comments liked, the comments, and readings added */
+  articles: { likes: Map<number, Set<number>>; commentLikes: Map<number, Set<number>>; comments: CommentFixture[]; nextCommentId: number; reads: Map<number, number> }
 }
 
 export function createState(): DemoState {
@@ -52,6 +58,8 @@ export function createState(): DemoState {
     payMethods: { wx: 1, ali: 1 },
     bucket: new Map(),
     bucketAnswer: null,
+    promotions: { base: Math.floor(Date.now() / 1000), couponClaims: startCouponClaims() },
+    articles: { likes: new Map(), commentLikes: new Map(), comments: startComments(), nextCommentId: 900, reads: new Map() },
   }
 }
 

@@ -7,3 +7,5 @@ import './wallet'
 
 export { findHandler, register } from './registry'
 export { DEMO_SMS_CODE } from './login'
+import './promotions'
+import './articles'

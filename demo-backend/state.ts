@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { startCouponClaims } from './fixtures/promotions'
 import { startComments, type CommentFixture } from './fixtures/articles'
+import { demoMemberState, type DemoMemberState } from './fixtures/member'
 import { demoAddresses, demoUsers, newUser, SANDBOX_OPENID, WECHAT_USER_ID, type DemoUser, type ShippingAddress } from './fixtures/users'
 
 export type PayMethod = 'yue' | 'wx' | 'ali'
@@ -43,6 +44,8 @@ export interface DemoState {
   promotions: { base: number; couponClaims: Map<number, Set<number>> }
   /** articles: per user the articles and comments liked, the comments, and readings added */
   articles: { likes: Map<number, Set<number>>; commentLikes: Map<number, Set<number>>; comments: CommentFixture[]; nextCommentId: number; reads: Map<number, number> }
+  /** member levels and savings cards held, weekly coupons claimed */
+  member: DemoMemberState
 }
 
 export function createState(): DemoState {
@@ -60,6 +63,7 @@ export function createState(): DemoState {
     bucketAnswer: null,
     promotions: { base: Math.floor(Date.now() / 1000), couponClaims: startCouponClaims() },
     articles: { likes: new Map(), commentLikes: new Map(), comments: startComments(), nextCommentId: 900, reads: new Map() },
+    member: demoMemberState(),
   }
 }
 

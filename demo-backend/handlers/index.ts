@@ -4,6 +4,7 @@ import './login'
 import './user'
 import './address'
 import './wallet'
+import './vipLevel'
 
 export { findHandler, register } from './registry'
 export { DEMO_SMS_CODE } from './login'

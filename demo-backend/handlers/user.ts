@@ -2,6 +2,7 @@ import { DemoError, requireUserId, text, type HandlerContext } from '../protocol
 import { userByMobile, type DemoState } from '../state'
 import { checkSmsCode } from './login'
 import { register } from './registry'
+import { memberOffer } from './vipLevel'
 
 function absolute(ctx: HandlerContext, url: string): string {
   return url.startsWith('/') ? ctx.asset(url) : url
@@ -17,14 +18,7 @@ register('/user/personalTalentData', (ctx) => {
     mobile: user.mobile,
     level: { ...user.level },
     order_info: { ...user.orderInfo },
-    vip_recommend: {
-      id: 2,
-      name: '黄金会员',
-      discount: 9.5,
-      open: 0,
-      user_info: { open: user.level.id > 0 ? 1 : 0 },
-      checked: { valid_date: 12 },
-    },
+    vip_recommend: memberOffer(ctx.state, user.id),
     base: { ...user.base, integral: user.integral },
   }
 })

@@ -1,5 +1,6 @@
 export * from './api'
 export * from './records'
 export * from './codes'
+export * from './member'
 export * from './product'
 export * from './promotion'

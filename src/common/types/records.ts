@@ -40,6 +40,10 @@ export interface StoreSettings {
 export type DisplayConfig = [Record<string, Id>, Record<string, Id>, Record<string, Id>]
 
 export interface UserLevel {
+  /** above 0 while the user holds a level */
+  id?: Id
+  /** VipLevelType: 1 growth, any other value paid */
+  level_type?: Id
   level?: Id
   group_exp?: Id
   next_growth_value?: Id

@@ -9,7 +9,8 @@ import customHeader from '@/common/components/customHeader/customHeader.vue'
 import PopupAds from '@/common/components/PopupAds/PopupAds.vue'
 import { useUserStore } from '@/stores/userStore'
 
-vi.mock('@/common/api/endpoints/index.api', () => ({ indexPopupApi: vi.fn(), indexBannerApi: vi.fn() }))
+vi.mock('@/common/api/endpoints/index.api', () => ({ indexPopupApi: vi.fn(), indexBannerApi: vi.fn(), indexGetAppPayMethodApi: vi.fn(async () => ({})), indexSettingApi: vi.fn(async () => '') }))
+vi.mock('@/common/api/endpoints/vipLevel.api', () => ({ vipLevelListApi: vi.fn(async () => ({ list: [], cards: [] })) }))
 
 beforeEach(() => {
   vi.mocked(indexPopupApi).mockReset().mockResolvedValue([])
@@ -69,7 +70,7 @@ describe('host pages', () => {
   it('the member tab offers sign-in to someone signed out, and only then', async () => {
     const w = await open('/pages/mainPackage/MemberCenterPage/MemberCenterPage')
     const signIn = w.find('.member-signin')
-    expect(signIn.text()).toContain('未登录')
+    expect(signIn.text()).toContain('请登录')
     await signIn.trigger('click')
     await vi.waitFor(() => expect(nav.topPage()?.route.page).toBe('H5LoginPage'))
     useUserStore().$patch({ token: 't', userInfo: { id: 3, nickname: '小王', mobile: '138' } })

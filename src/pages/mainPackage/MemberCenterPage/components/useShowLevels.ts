@@ -1,0 +1,31 @@
+import { ref } from 'vue'
+import type { VipLevel, VipLevelList } from '@/common/types'
+import { vipLevelListApi } from '@/common/api/endpoints/vipLevel.api'
+import { errorMessage } from '@/common/utils/errors'
+import { mId } from '@/common/utils/tenant'
+import { logger } from '@/platform/logger'
+import { onShow } from '@/platform'
+import { useUserStore } from '@/stores/userStore'
+
+/** A component's own level list, reloaded on every show while someone is signed in; failures keep the last one. */
+export function useShowLevels(extra?: () => void) {
+  const user = useUserStore()
+  const levels = ref<VipLevel[]>([])
+  let ticket = 0
+  async function load() {
+    const mine = ++ticket
+    try {
+      const reply = (await vipLevelListApi({ m_id: mId() })) as VipLevelList | false
+      if (mine !== ticket || !reply || typeof reply !== 'object') return
+      levels.value = Array.isArray(reply.list) ? reply.list : []
+    } catch (e) {
+      logger.error('member levels', errorMessage(e))
+    }
+  }
+  onShow(() => {
+    if (!user.isLogin) return
+    void load()
+    extra?.()
+  })
+  return { levels }
+}

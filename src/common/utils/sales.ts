@@ -4,7 +4,7 @@ import { ProductType, SalePeriodState, type SaleEvent, type SalePeriod } from '@
 import type { CountdownParts } from '@/common/hooks/useCountdown'
 import { looseEq, toNumber } from './compare'
 import { CLASS_DETAIL_PAGE, COURSE_DETAIL_PAGE, GOODS_DETAIL_PAGE } from './goProduct'
-import { QUESTION_DETAIL_PAGE } from './coupon'
+import { QUESTION_DETAIL_PAGE } from './openProductByType'
 import { goPage } from './navigation'
 
 /** The detail page of a flash-sale entry by its type; question banks open their sales page here. */

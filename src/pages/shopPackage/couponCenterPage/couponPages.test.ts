@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { indexBannerApi, indexCouponsApi, indexPopupApi } from '@/common/api/endpoints/index.api'
 import { userReceiveCouponApi } from '@/common/api/endpoints/user.api'
 import { couponPosterApi } from '@/common/api/endpoints/coupon.api'
-import { couponAmountLine, couponCornerLabel, couponGoodsTarget } from '@/common/utils/coupon'
+import { couponAmountLine, couponCornerLabel } from '@/common/utils/coupon'
+import { openProductByType } from '@/common/utils/openProductByType'
 import { answerModal, feedback } from '@/platform/feedback'
 import * as nav from '@/platform/navigation/stack'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -49,11 +50,12 @@ describe('coupon wording and goods routing', () => {
     expect([couponAmountLine({ discount_type: 2, min_pay_amount: '300' }), couponCornerLabel({ discount_type: 0 })]).toEqual(['满300元可用', '满减券'])
   })
   it.each([
-    [1, 'GoodsDetailPage', false], [3, 'ShopDetailPage', true], ['4', 'ClassDetailPage', true], [5, 'QuestionDetailPage', true],
-    [2, undefined, undefined], [6, undefined, undefined], [7, undefined, undefined],
-  ])('a product of type %s opens %s (sign-in first: %s)', (type, page, login) => {
-    const t = couponGoodsTarget({ product_type: type })
-    expect([t?.url.split('/').pop(), t?.login]).toEqual([page, login])
+    [1, 'GoodsDetailPage'], [3, 'H5LoginPage'], ['4', 'H5LoginPage'], [5, 'H5LoginPage'], [2, 'NewHomePage'], [6, 'NewHomePage'], [7, 'NewHomePage'],
+  ])('signed out, a sheet product of type %s opens %s', async (type, page) => {
+    await startStack()
+    openProductByType(type, 101, 'goodsPlain')
+    await settle()
+    await vi.waitFor(() => expect(nav.topPage()?.route.page).toBe(page))
   })
 })
 
@@ -115,8 +117,8 @@ describe('coupon centre', () => {
     expect(w.findAll('.ticket').map((t) => t.find('.ticket-goods').exists())).toEqual([true, false, true])
     await w.find('.ticket-goods-link').trigger('click')
     await settle()
-    expect(w.find('.sheet-title').text()).toBe('优惠券可用商品')
-    expect(w.find('.sheet-list').text()).toContain('精讲班')
+    expect(w.find('.cp-title').text()).toBe('优惠券可用商品')
+    expect(w.find('.cp-list').text()).toContain('精讲班')
   })
 
   it('a second page is asked for only after a full first page', async () => {

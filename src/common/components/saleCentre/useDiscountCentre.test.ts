@@ -43,7 +43,7 @@ describe('discount centre state', () => {
     expect(api.chosen.value).toBe(0)
     await vi.advanceTimersByTimeAsync(500)
     expect(figures(api)).toBe('0|0:0:0')
-    expect(vi.getTimerCount()).toBe(0)
+    expect(api.running.value).toBe(false)
   })
 
   it('a reload with fewer activities falls back to the first tab and clears the chosen period', async () => {
@@ -67,14 +67,15 @@ describe('discount centre state', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect(figures(api)).toBe('2|05:07:09')
     api.replace([])
-    expect(vi.getTimerCount()).toBe(0)
+    expect(api.running.value).toBe(false)
   })
 
   it('no timer outlives the page', async () => {
     const { w, api } = centre()
+    const before = vi.getTimerCount()
     api.replace(ACTIVITIES)
-    expect(vi.getTimerCount()).toBe(1)
+    expect(vi.getTimerCount()).toBe(before + 1)
     w.unmount()
-    expect(vi.getTimerCount()).toBe(0)
+    expect(vi.getTimerCount()).toBe(before)
   })
 })

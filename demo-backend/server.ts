@@ -10,6 +10,7 @@ import { cosSettingsFromEnv, DEMO_COS_PATH } from './cosSettings'
 import { findHandler } from './handlers'
 import { confirmSandboxPayment } from './payments'
 import { picture } from './pictures'
+import { handoutPdf, HANDOUT_PDF_PATH } from './handlers/detail'
 import { serviceDeskPage } from './serviceDesk'
 import { TENANT } from './fixtures/tenant'
 import { DemoError, fail, ok, TENANT_ID, text, type Envelope, type HandlerContext } from './protocol'
@@ -239,6 +240,11 @@ export async function startDemoBackend(opts: DemoBackendOptions = {}): Promise<D
     if (isRead && path === TENANT.serviceDeskPath) {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' })
       res.end(method === 'HEAD' ? undefined : serviceDeskPage(new URL(req.url ?? '/', 'http://demo.invalid').searchParams.get('scene')))
+      return
+    }
+    if (isRead && path === HANDOUT_PDF_PATH) {
+      res.writeHead(200, { ...CORS, 'Content-Type': 'application/pdf', 'Cache-Control': 'public, max-age=300' })
+      res.end(method === 'HEAD' ? undefined : handoutPdf())
       return
     }
     if (isRead && path.startsWith('/static/')) {

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import { startCouponClaims } from './fixtures/promotions'
 import { startComments, type CommentFixture } from './fixtures/articles'
+import { startCollects, startCoupons, startOwnership } from './fixtures/details'
+import { createQuestionState, type QuestionState } from './questionState'
 import { demoMemberState, type DemoMemberState } from './fixtures/member'
 import { demoAddresses, demoUsers, newUser, SANDBOX_OPENID, WECHAT_USER_ID, type DemoUser, type ShippingAddress } from './fixtures/users'
 
@@ -44,6 +46,9 @@ export interface DemoState {
   promotions: { base: number; couponClaims: Map<number, Set<number>> }
   /** articles: per user the articles and comments liked, the comments, and readings added */
   articles: { likes: Map<number, Set<number>>; commentLikes: Map<number, Set<number>>; comments: CommentFixture[]; nextCommentId: number; reads: Map<number, number> }
+  /** product detail pages: per user, the products owned, coupons held and products collected */
+  details: { owned: Map<number, Set<number>>; coupons: Map<number, Set<number>>; collects: Map<number, Set<number>> }
+  questions: QuestionState
   /** member levels and savings cards held, weekly coupons claimed */
   member: DemoMemberState
 }
@@ -63,6 +68,8 @@ export function createState(): DemoState {
     bucketAnswer: null,
     promotions: { base: Math.floor(Date.now() / 1000), couponClaims: startCouponClaims() },
     articles: { likes: new Map(), commentLikes: new Map(), comments: startComments(), nextCommentId: 900, reads: new Map() },
+    details: { owned: startOwnership(), coupons: startCoupons(), collects: startCollects() },
+    questions: createQuestionState(),
     member: demoMemberState(),
   }
 }

@@ -118,3 +118,9 @@ export const test = base.extend<{ demo: DemoBackend; app: AppDriver }>({
     await app.shot(`end-${safe}`).catch(() => undefined)
   },
 })
+
+/** a session token of the phone demo user, straight from the demo backend */
+export async function demoToken(app: AppDriver): Promise<string> {
+  const res = await app.page.request.post(`${process.env.E2E_API_URL}/login/appLogin`, { data: { m_id: 18, mobile: '13800138000', yzcode: '123456', gzh_openid: '' } })
+  return ((await res.json()) as { data: { token: string } }).data.token
+}

@@ -4,6 +4,8 @@ import './login'
 import './user'
 import './address'
 import './wallet'
+import './detail'
+import './question'
 import './vipLevel'
 
 export { findHandler, register } from './registry'

@@ -1,10 +1,15 @@
 // Coupon centre, shared coupon poster and the sale centres.
 import { DemoError, num, requireUserId, text, type HandlerContext } from '../protocol'
-import { centreCouponById, centreCouponRecord, CENTRE_COUPONS, couponPoster, discountActivities, seckillEntries } from '../fixtures/promotions'
+import { centreCouponById, centreCouponRecord, CENTRE_COUPONS, couponPoster, discountActivities, seckillEntries, type CentreCoupon } from '../fixtures/promotions'
+import { COUPONS } from '../fixtures/details'
 import { register } from './registry'
 
-function claimsOf(ctx: HandlerContext, userId: number | null): Set<number> {
-  const all = ctx.state.promotions.couponClaims
+// the centre lists its own coupons and those of the product detail pages; each kind keeps its holders
+const ALL_COUPONS: CentreCoupon[] = [...CENTRE_COUPONS, ...COUPONS]
+const couponById = (id: number) => ALL_COUPONS.find((c) => c.id === id)
+
+function claimsOf(ctx: HandlerContext, userId: number | null, couponId?: number): Set<number> {
+  const all = couponId === undefined || centreCouponById(couponId) ? ctx.state.promotions.couponClaims : ctx.state.details.coupons
   if (userId == null) return new Set()
   let held = all.get(userId)
   if (!held) all.set(userId, (held = new Set()))
@@ -19,17 +24,16 @@ function paging(body: Record<string, unknown>): { page: number; limit: number } 
 
 register('/index/coupons', (ctx) => {
   const { page, limit } = paging(ctx.body)
-  const held = claimsOf(ctx, ctx.userId)
-  return CENTRE_COUPONS.slice((page - 1) * limit, page * limit).map((c) => centreCouponRecord(c, held.has(c.id), ctx.asset))
+  return ALL_COUPONS.slice((page - 1) * limit, page * limit).map((c) => centreCouponRecord(c, claimsOf(ctx, ctx.userId, c.id).has(c.id), ctx.asset))
 })
 
 register('/coupon/poster', (ctx) => {
-  const c = centreCouponById(num(ctx.body, 'coupon_id'))
+  const c = couponById(num(ctx.body, 'coupon_id'))
   if (!c) throw new DemoError(400, '优惠券不存在或已下架')
-  return couponPoster(c, claimsOf(ctx, ctx.userId).has(c.id))
+  return couponPoster(c, claimsOf(ctx, ctx.userId, c.id).has(c.id))
 })
 
-/** Claims a centre coupon; false when the id is none of them (another module's coupon). */
+/** Claims a centre coupon; false when the id is none of them (a detail-page coupon: the detail handler's). */
 export function receiveCentreCoupon(ctx: HandlerContext): boolean {
   const c = centreCouponById(num(ctx.body, 'coupon_id'))
   if (!c) return false
@@ -39,11 +43,6 @@ export function receiveCentreCoupon(ctx: HandlerContext): boolean {
   held.add(c.id)
   return true
 }
-
-register('/user/receiveCoupon', (ctx) => {
-  if (!receiveCentreCoupon(ctx)) throw new DemoError(400, '优惠券不存在')
-  return []
-})
 
 register('/product/sales', (ctx) => {
   const type = text(ctx.body, 'type')

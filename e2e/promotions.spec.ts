@@ -1,12 +1,7 @@
-import { test, expect, type AppDriver } from './fixtures'
+import { demoToken as token, test, expect, type AppDriver } from './fixtures'
 
 const CENTRE = '/pages/shopPackage/couponCenterPage/couponCenterPage'
 const POSTER = '/pages/shopPackage/couponCenterPage/couponInfoPage'
-
-async function token(app: AppDriver): Promise<string> {
-  const res = await app.page.request.post(`${process.env.E2E_API_URL}/login/appLogin`, { data: { m_id: 18, mobile: '13800138000', yzcode: '123456', gzh_openid: '' } })
-  return ((await res.json()) as { data: { token: string } }).data.token
-}
 
 const figures = (app: AppDriver, selector: string) => app.top().locator(selector).first().innerText()
 

@@ -66,7 +66,7 @@ test.describe('sale centres', () => {
   })
 
   test('the discount centre: tabs, chips and its countdown; the tab page hosts the navigation', async ({ app }) => {
-    await app.launch({ storage: { token: await token(app) }, hash: '#/pages/mainPackage/DiscountCenterPage/DiscountCenterPage' })
+    await app.launch({ storage: { token: await token(app) }, hash: '#/pages/mainPackage/DiscountCenterPage/DiscountCenterPage?shareId=3' })
     const top = app.top()
     await expect(top.locator('.dc-tab')).toHaveCount(3)
     await expect(top.locator('.dc-row')).toHaveCount(3)
@@ -74,6 +74,7 @@ test.describe('sale centres', () => {
     const before = await figures(app, '.dc-countdown')
     await expect.poll(() => figures(app, '.dc-countdown')).not.toBe(before)
     await expect(top.locator('.tab-bar')).toBeVisible()
+    expect(await app.storage('share_id')).toBe(3)
     await app.shot('discount-centre')
     await top.locator('.dc-tab').nth(1).click()
     // the first chip and the running one are highlighted

@@ -2,13 +2,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { productSalesApi } from '@/common/api/endpoints/product.api'
 import * as nav from '@/platform/navigation/stack'
 import { setStorageSync } from '@/platform/storage'
-import { settle, startStack } from '@/test/pageStack'
+import { defineComponent, h } from 'vue'
+import { settle, startStack, stubPages } from '@/test/pageStack'
 
 vi.mock('@/common/api/endpoints/product.api', () => ({ productSalesApi: vi.fn() }))
 vi.mock('@/common/api/endpoints/index.api', () => ({ indexPopupApi: vi.fn(async () => []), indexBannerApi: vi.fn(async () => []) }))
 
 const SKILL = '/pages/shopPackage/skillCenterPage/skillCenterPage'
 const DISCOUNT = '/pages/shopPackage/discountCenterPage/discountCenterPage'
+// stand-ins for the detail pages a tap opens
+stubPages(defineComponent({ setup: () => () => h('div') }), [
+  '/pages/shopPackage/ShopDetailPage/QuestionDetailPage', '/pages/shopPackage/ShopDetailPage/GoodsDetailPage',
+])
 const entry = (id: number, type: number) => ({ product_id: id, product_type: type, product_name: `商品${id}`, sale_price: '9.9', end_time: 0 })
 
 beforeEach(() => {
@@ -52,7 +57,7 @@ describe('sale centres', () => {
     vi.mocked(productSalesApi).mockResolvedValue([entry(12, type)])
     const w = await open(SKILL)
     await w.find('.skill-card').trigger('click')
-    await vi.waitFor(() => expect(nav.topPage()?.route.page).toBe(page), { timeout: 5000 })
+    await vi.waitFor(() => expect(nav.topPage()?.route.page).toBe(page))
     expect(nav.topPage()?.query.id).toBe('12')
   })
 

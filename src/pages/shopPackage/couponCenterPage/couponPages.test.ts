@@ -7,13 +7,17 @@ import { openProductByType } from '@/common/utils/openProductByType'
 import { answerModal, feedback } from '@/platform/feedback'
 import * as nav from '@/platform/navigation/stack'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { settle, startStack } from '@/test/pageStack'
+import { defineComponent, h } from 'vue'
+import { settle, startStack, stubPages } from '@/test/pageStack'
 import { useGlobalStore } from '@/stores/globalStore'
 import { useUserStore } from '@/stores/userStore'
 
 vi.mock('@/common/api/endpoints/index.api', () => ({ indexCouponsApi: vi.fn(), indexPopupApi: vi.fn(), indexBannerApi: vi.fn() }))
 vi.mock('@/common/api/endpoints/user.api', async (orig) => ({ ...(await orig<object>()), userReceiveCouponApi: vi.fn() }))
 vi.mock('@/common/api/endpoints/coupon.api', () => ({ couponPosterApi: vi.fn() }))
+
+// a stand-in for the detail page a sheet product opens
+stubPages(defineComponent({ setup: () => () => h('div') }), ['/pages/shopPackage/ShopDetailPage/GoodsDetailPage'])
 
 const CENTRE = '/pages/shopPackage/couponCenterPage/couponCenterPage'
 const POSTER = '/pages/shopPackage/couponCenterPage/couponInfoPage'

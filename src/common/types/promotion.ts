@@ -1,6 +1,6 @@
 // Coupons, sale events and articles of the catalogue. Any field may be missing.
 import type { Id } from './records'
-import type { ProductSummary } from './product'
+import type { FlashSaleGoods, ProductSummary } from './product'
 
 /** `discount_type` of a coupon: 1 a plain cut, any other value a cut above a threshold. */
 export enum CouponDiscountType {
@@ -61,18 +61,8 @@ export interface SaleGoods {
 }
 
 /** One element of `/product/sales`: a flash-sale entry or a discount activity, by the type asked. */
-export interface SaleEvent {
-  // flash sale
-  product_id?: Id
-  product_type?: Id
-  product_name?: string
-  product_type_name?: string
-  img?: string
-  sale_price?: Id | null
-  price?: Id | null
-  original_price?: Id | null
-  diff_price?: Id
-  stock_num?: Id
+// a flash-sale entry (the goods fields and its end) or a discount activity
+export interface SaleEvent extends FlashSaleGoods {
   /** Unix seconds */
   end_time?: Id
   // discount activity

@@ -61,7 +61,6 @@ export interface SaleGoods {
 }
 
 /** One element of `/product/sales`: a flash-sale entry or a discount activity, by the type asked. */
-// a flash-sale entry (the goods fields and its end) or a discount activity
 export interface SaleEvent extends FlashSaleGoods {
   /** Unix seconds */
   end_time?: Id

@@ -128,6 +128,13 @@ describe('article detail', () => {
     expect(articleGetCommentsApi).toHaveBeenCalledTimes(1)
   })
 
+  it('someone signed out is asked to sign in before writing', async () => {
+    const w = await open()
+    await w.find('.article-write').trigger('click')
+    await vi.waitFor(() => expect(nav.topPage()?.route.page).toBe('H5LoginPage'))
+    expect(w.find('.comment-popup').exists()).toBe(false)
+  })
+
   it('an empty comment is not sent', async () => {
     useUserStore().$patch({ token: 't', userInfo: { id: 7 } })
     const w = await open()

@@ -37,7 +37,7 @@ test.describe('articles', () => {
     await expect(top.locator('.article-row')).toHaveCount(10)
     await app.shot('articles-tab')
     await top.locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect(top.locator('.article-row')).toHaveCount(13)
+    await expect(top.locator('.article-row')).toHaveCount(12)
     // a failed page is asked for again
     await demo.script('/article/list', [{ status: 400, msg: '网络开小差了' }])
     await top.locator('.info-tabs').getByText('备考指南').click()

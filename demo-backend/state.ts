@@ -4,6 +4,7 @@ import { startComments, type CommentFixture } from './fixtures/articles'
 import { startCollects, startCoupons, startOwnership } from './fixtures/details'
 import { createQuestionState, type QuestionState } from './questionState'
 import { demoMemberState, type DemoMemberState } from './fixtures/member'
+import { demoAccountState, type DemoAccountState } from './fixtures/account'
 import { demoAddresses, demoUsers, newUser, SANDBOX_OPENID, WECHAT_USER_ID, type DemoUser, type ShippingAddress } from './fixtures/users'
 
 export type PayMethod = 'yue' | 'wx' | 'ali'
@@ -51,6 +52,8 @@ export interface DemoState {
   questions: QuestionState
   /** member levels and savings cards held, weekly coupons claimed */
   member: DemoMemberState
+  /** coupons held, wallet log, income from sharing, redeem codes */
+  account: DemoAccountState
 }
 
 export function createState(): DemoState {
@@ -71,6 +74,7 @@ export function createState(): DemoState {
     details: { owned: startOwnership(), coupons: startCoupons(), collects: startCollects() },
     questions: createQuestionState(),
     member: demoMemberState(),
+    account: demoAccountState(),
   }
 }
 

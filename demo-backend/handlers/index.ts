@@ -8,6 +8,7 @@ import './catalogue'
 import './detail'
 import './question'
 import './vipLevel'
+import './account'
 
 export { findHandler, register } from './registry'
 export { DEMO_SMS_CODE } from './login'

@@ -5,7 +5,8 @@ import {
 import { feedback } from '@/platform/feedback'
 import * as nav from '@/platform/navigation/stack'
 import { setStorageSync } from '@/platform/storage'
-import { settle, startStack } from '@/test/pageStack'
+import { defineComponent, h } from 'vue'
+import { settle, startStack, stubPages } from '@/test/pageStack'
 import { useGlobalStore } from '@/stores/globalStore'
 import { useUserStore } from '@/stores/userStore'
 
@@ -15,6 +16,8 @@ vi.mock('@/common/api/endpoints/article.api', () => ({
 vi.mock('@/common/api/endpoints/index.api', () => ({ indexPopupApi: vi.fn(async () => []), indexBannerApi: vi.fn(async () => []) }))
 
 const DETAIL = '/pages/shopPackage/InformationPage/InformationDetailPage'
+// a stand-in for the sign-in page
+stubPages(defineComponent({ setup: () => () => h('div') }), ['/pages/userPackage/LoginPage/H5LoginPage'])
 const ARTICLE = {
   id: 5, title: '一建报名时间公布', cate_name: '考试资讯', create_time: '2026-06-18', click_num: 1000, is_like: 0, like: 3, number: 4,
   content: '<p>正文<img src="x" onerror="window.__hit=1"></p><script>window.__hit=2</script>',

@@ -16,8 +16,8 @@ vi.mock('@/common/api/endpoints/article.api', () => ({
 vi.mock('@/common/api/endpoints/index.api', () => ({ indexPopupApi: vi.fn(async () => []), indexBannerApi: vi.fn(async () => []) }))
 
 const DETAIL = '/pages/shopPackage/InformationPage/InformationDetailPage'
-// a stand-in for the sign-in page
-stubPages(defineComponent({ setup: () => () => h('div') }), ['/pages/userPackage/LoginPage/H5LoginPage'])
+// stand-ins for the sign-in page and the entry page below
+stubPages(defineComponent({ setup: () => () => h('div') }), ['/pages/userPackage/LoginPage/H5LoginPage', '/pages/mainPackage/NewHomePage/NewHomePage'])
 const ARTICLE = {
   id: 5, title: '一建报名时间公布', cate_name: '考试资讯', create_time: '2026-06-18', click_num: 1000, is_like: 0, like: 3, number: 4,
   content: '<p>正文<img src="x" onerror="window.__hit=1"></p><script>window.__hit=2</script>',

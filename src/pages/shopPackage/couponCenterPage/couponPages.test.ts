@@ -16,8 +16,8 @@ vi.mock('@/common/api/endpoints/index.api', () => ({ indexCouponsApi: vi.fn(), i
 vi.mock('@/common/api/endpoints/user.api', async (orig) => ({ ...(await orig<object>()), userReceiveCouponApi: vi.fn() }))
 vi.mock('@/common/api/endpoints/coupon.api', () => ({ couponPosterApi: vi.fn() }))
 
-// stand-ins for the pages a tap opens
-stubPages(defineComponent({ setup: () => () => h('div') }), ['/pages/shopPackage/ShopDetailPage/GoodsDetailPage', '/pages/userPackage/LoginPage/H5LoginPage'])
+// stand-ins for the pages a tap opens and for the entry page below
+stubPages(defineComponent({ setup: () => () => h('div') }), ['/pages/shopPackage/ShopDetailPage/GoodsDetailPage', '/pages/userPackage/LoginPage/H5LoginPage', '/pages/mainPackage/NewHomePage/NewHomePage'])
 
 const CENTRE = '/pages/shopPackage/couponCenterPage/couponCenterPage'
 const POSTER = '/pages/shopPackage/couponCenterPage/couponInfoPage'

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { startCouponClaims } from './fixtures/promotions'
 import { startComments, type CommentFixture } from './fixtures/articles'
+import { demoCoupons, demoGifts, type CouponFixture, type GiftFixture } from './fixtures/orders'
 import { startCollects, startCoupons, startOwnership } from './fixtures/details'
 import { createQuestionState, type QuestionState } from './questionState'
 import { demoMemberState, type DemoMemberState } from './fixtures/member'
@@ -47,6 +48,13 @@ export interface DemoState {
   promotions: { base: number; couponClaims: Map<number, Set<number>> }
   /** articles: per user the articles and comments liked, the comments, and readings added */
   articles: { likes: Map<number, Set<number>>; commentLikes: Map<number, Set<number>>; comments: CommentFixture[]; nextCommentId: number; reads: Map<number, number> }
+  /** shop orders by order id, as `/user/orderDetail` answers them */
+  shopOrders: Map<string, ShopOrder>
+  /** coupons each user holds (a used one leaves the list) */
+  coupons: Map<number, CouponFixture[]>
+  /** gifts each user has to claim or has claimed */
+  gifts: Map<number, GiftFixture[]>
+  addressSeq: number
   /** product detail pages: per user, the products owned, coupons held and products collected */
   details: { owned: Map<number, Set<number>>; coupons: Map<number, Set<number>>; collects: Map<number, Set<number>> }
   questions: QuestionState
@@ -54,6 +62,12 @@ export interface DemoState {
   member: DemoMemberState
   /** coupons held, wallet log, income from sharing, redeem codes */
   account: DemoAccountState
+}
+
+/** a shop order: its owner and the record the order pages read */
+export interface ShopOrder {
+  userId: number
+  record: Record<string, unknown> & { id: string; status: number }
 }
 
 export function createState(): DemoState {
@@ -71,6 +85,10 @@ export function createState(): DemoState {
     bucketAnswer: null,
     promotions: { base: Math.floor(Date.now() / 1000), couponClaims: startCouponClaims() },
     articles: { likes: new Map(), commentLikes: new Map(), comments: startComments(), nextCommentId: 900, reads: new Map() },
+    shopOrders: new Map(),
+    coupons: new Map(Object.entries(demoCoupons()).map(([id, list]) => [Number(id), list])),
+    gifts: new Map(Object.entries(demoGifts()).map(([id, list]) => [Number(id), list])),
+    addressSeq: 3101,
     details: { owned: startOwnership(), coupons: startCoupons(), collects: startCollects() },
     questions: createQuestionState(),
     member: demoMemberState(),

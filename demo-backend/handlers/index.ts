@@ -9,6 +9,8 @@ import './detail'
 import './question'
 import './vipLevel'
 import './account'
+import './order'
+import './userOrders'
 
 export { findHandler, register } from './registry'
 export { DEMO_SMS_CODE } from './login'

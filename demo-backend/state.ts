@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { ACCOUNT_COLLECTS, ACCOUNT_OWNED, demoCorrections, demoUserGifts, withDemoHoldings, type CorrectionFixture } from './fixtures/holdings'
+import { startCouponClaims } from './fixtures/promotions'
+import { startComments, type CommentFixture } from './fixtures/articles'
 import { demoCoupons, demoGifts, type CouponFixture, type GiftFixture } from './fixtures/orders'
 import { startCollects, startCoupons, startOwnership } from './fixtures/details'
 import { createQuestionState, type QuestionState } from './questionState'
@@ -47,6 +49,10 @@ export interface DemoState {
   corrections: Map<number, CorrectionFixture[]>
   /** feedback received */
   feedback: { userId: number; type: string; content: string; phone: string; imgs: string[]; at: number }[]
+  /** coupon centre and sale centres: when the sale clocks started, and per user the centre coupons held */
+  promotions: { base: number; couponClaims: Map<number, Set<number>> }
+  /** articles: per user the articles and comments liked, the comments, and readings added */
+  articles: { likes: Map<number, Set<number>>; commentLikes: Map<number, Set<number>>; comments: CommentFixture[]; nextCommentId: number; reads: Map<number, number> }
   /** shop orders by order id, as `/user/orderDetail` answers them */
   shopOrders: Map<string, ShopOrder>
   /** coupons each user holds (a used one leaves the list) */
@@ -85,6 +91,8 @@ export function createState(): DemoState {
     corrections: new Map(Object.entries(demoCorrections()).map(([id, list]) => [Number(id), list])),
     feedback: [],
     details: { owned: withDemoHoldings(startOwnership(), ACCOUNT_OWNED), coupons: startCoupons(), collects: withDemoHoldings(startCollects(), ACCOUNT_COLLECTS) },
+    promotions: { base: Math.floor(Date.now() / 1000), couponClaims: startCouponClaims() },
+    articles: { likes: new Map(), commentLikes: new Map(), comments: startComments(), nextCommentId: 900, reads: new Map() },
     shopOrders: new Map(),
     coupons: new Map(Object.entries(demoCoupons()).map(([id, list]) => [Number(id), list])),
     gifts: allGifts(),

@@ -15,4 +15,6 @@ import './userOrders'
 
 export { findHandler, register } from './registry'
 export { DEMO_SMS_CODE } from './login'
+import './promotions'
+import './articles'
 import './home'

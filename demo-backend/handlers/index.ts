@@ -18,4 +18,6 @@ import './live'
 
 export { findHandler, register } from './registry'
 export { DEMO_SMS_CODE } from './login'
+import './promotions'
+import './articles'
 import './home'

@@ -45,6 +45,14 @@ export interface DemoState {
   questions: QuestionState
   /** member levels and savings cards held, weekly coupons claimed */
   member: DemoMemberState
+  /** per user, the cart's lines */
+  cart: Map<number, CartLine[]>
+}
+
+export interface CartLine {
+  product_id: number
+  spec_id: number
+  number: number
 }
 
 export function createState(): DemoState {
@@ -63,6 +71,7 @@ export function createState(): DemoState {
     details: { owned: startOwnership(), coupons: startCoupons(), collects: startCollects() },
     questions: createQuestionState(),
     member: demoMemberState(),
+    cart: new Map(),
   }
 }
 

@@ -7,6 +7,7 @@ import './wallet'
 import './detail'
 import './question'
 import './vipLevel'
+import './goods'
 
 export { findHandler, register } from './registry'
 export { DEMO_SMS_CODE } from './login'

@@ -28,7 +28,7 @@ export function useClassContent(productId: Id, product: Ref<ProductDetail | null
   // every stored record rebuilds the tabs; the current tab, page and rows stay
   watch(product, (p) => {
     if (p) tabs.value = contentTabs(p)
-  })
+  }, { immediate: true })
 
   let seq = 0
   async function loadClassContent(): Promise<void> {

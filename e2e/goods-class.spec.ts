@@ -26,7 +26,7 @@ test.describe('goods detail', () => {
     await app.shot('goods-detail')
 
     // the cart road: the sheet, a spec, two pieces, into the cart
-    await page.getByRole('button', { name: '加入购物车' }).click()
+    await page.locator('.bb-sub').click()
     const sheet = app.page.getByRole('dialog', { name: '选择规格' })
     await expect(sheet).toContainText('剩余 120 件')
     await sheet.getByRole('radio', { name: /机电工程管理与实务/ }).click()
@@ -42,20 +42,28 @@ test.describe('goods detail', () => {
     expect(added.body).toMatchObject({ spec_id: 1076, number: 2, product_id: '107' })
     await app.shot('goods-added-to-cart')
 
-    // two more of the same spec is more than the stock: the backend's refusal shows, the badge stays
-    await page.getByRole('button', { name: '加入购物车' }).click()
+    // four of a spec with three in stock: the stock check refuses with its message, nothing more is added
+    await page.locator('.bb-sub').click()
     await sheet.getByRole('button', { name: '增加' }).click()
-    await expect(sheet.locator('[data-test="count"]')).toHaveText('3')
+    await sheet.getByRole('button', { name: '增加' }).click()
+    await expect(sheet.locator('[data-test="count"]')).toHaveText('4')
     await sheet.getByRole('button', { name: '加入购物车' }).click()
-    const refused = app.page.getByRole('dialog').filter({ hasText: '库存不足' })
+    const refused = app.page.getByRole('dialog').filter({ hasText: '仅剩3件' })
     await expect(refused).toBeVisible()
+    await app.shot('goods-stock-refused')
     await refused.getByRole('button', { name: '确定' }).click()
     expect(await demo.log('/cart/addcart')).toHaveLength(1)
     await expect(page.locator('[data-test="cart-badge"]')).toHaveText('2')
 
-    // buying now: three of a spec with three in stock goes to the order page
-    await page.getByRole('button', { name: '立即购买' }).click()
-    await expect(sheet.getByRole('button', { name: '立即购买' })).toBeVisible()
+    // buying now: four is over the stock, three goes to the order page
+    await page.locator('.bb-main').click()
+    await sheet.getByRole('button', { name: '立即购买' }).click()
+    const short = app.page.getByRole('dialog').filter({ hasText: '商品库存不足' })
+    await expect(short).toBeVisible()
+    await short.getByRole('button', { name: '确定' }).click()
+    await page.locator('.bb-main').click()
+    await sheet.getByRole('button', { name: '减少' }).click()
+    await expect(sheet.locator('[data-test="count"]')).toHaveText('3')
     await sheet.getByRole('button', { name: '立即购买' }).click()
     await expect.poll(() => app.route()).toBe(ORDER)
     expect(await query(app)).toMatchObject({ specsId: '1076', count: '3', gid: '107', product_type: '1', type: 'normal' })

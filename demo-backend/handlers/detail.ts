@@ -62,7 +62,8 @@ function detailRecord(ctx: HandlerContext, id: number) {
   const held = setOf(state.details.coupons, userId)
   const coupons = (detail.coupons ?? []).map(couponById).filter((c): c is CouponFixture => !!c)
   const extras = GOODS_EXTRAS[id] ?? {}
-  const head = [ctx.asset(`/static/cover/${id}.svg`), ...(extras.pictures ?? []).map((p) => ctx.asset(p))]
+  // goods show their own square shots first
+  const head = [...(extras.pictures ?? []).map((p) => ctx.asset(p)), ctx.asset(`/static/cover/${id}.svg`)]
   if (id === 101) head.push(ctx.asset('/static/banner/course-101.svg'))
   if (id === 102) head.push(ctx.asset('/static/banner/course-102.svg'))
   const specs = detail.specs.map((s) => ({ ...s, thumb_img: ctx.asset(extras.specPictures ? `/static/goods/spec-${s.id}.svg` : `/static/cover/${id}.svg`) }))

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, type AppDriver } from './fixtures'
 
 test.describe('product cards', () => {
   test('every card of the family draws its record and reports a tap', async ({ app }) => {
@@ -12,5 +12,134 @@ test.describe('product cards', () => {
     await app.shot('cards-2')
     await app.page.locator('h4', { hasText: 'B-GoodsCommonCard' }).scrollIntoViewIfNeeded()
     await app.shot('cards-3')
+  })
+})
+
+const SHOP = '/pages/mainPackage/ShopCenterPage/ShopCenterPage'
+
+async function signedIn(app: AppDriver, hash = ''): Promise<void> {
+  const res = await app.page.request.post(`${process.env.E2E_API_URL}/login/appLogin`, { data: { m_id: 18, mobile: '13800138000', yzcode: '123456', gzh_openid: '' } })
+  const token = ((await res.json()) as { data: { token: string } }).data.token
+  await app.launch({ storage: { token }, hash })
+}
+
+test.describe('catalogue pages', () => {
+  test('shop tab → category chooser → second-level list → a goods card opens its detail page', async ({ app }) => {
+    await signedIn(app, `#${SHOP}`)
+    const shop = app.top()
+    await expect(shop.locator('.m-tabs2-item')).toHaveCount(3)
+    await expect(shop.locator('.gc-title').first()).toBeVisible()
+    await app.page.waitForLoadState('networkidle')
+    await app.shot('shop-tab')
+    await app.page.locator('.popup-ads:visible .ads-close').click()
+    await shop.locator('.m-tabs2-item', { hasText: '备考文具' }).click()
+    await expect(shop.locator('.gc-title').first()).toContainText(/笔记本|活页本|铅笔|答题卡|笔袋|计时器/)
+    await shop.locator('.shop-tabs-more').click()
+    await expect(shop.locator('.cat-chip').first()).toBeVisible()
+    await app.shot('shop-chooser')
+    await shop.locator('.cat-top li', { hasText: '图书教材' }).click()
+    await shop.locator('.cat-chip', { hasText: '真题试卷' }).click()
+    await expect.poll(() => app.route()).toBe('/pages/shopPackage/classificationSecond/classificationSecond')
+    const second = app.top()
+    await expect(second.locator('.nav-title')).toHaveText('真题试卷')
+    await expect(second.locator('.gc-title').first()).toBeVisible()
+    await app.page.waitForLoadState('networkidle')
+    await app.shot('second-level-list')
+    await second.locator('.sort-item[data-key="sort_price"]').click()
+    await second.locator('.sort-layout').click()
+    await app.page.waitForLoadState('networkidle')
+    await app.shot('second-level-grid')
+    await second.locator('.gc-title').first().click()
+    await expect.poll(() => app.route()).toBe('/pages/shopPackage/ShopDetailPage/GoodsDetailPage')
+  })
+
+  const CENTRES: [string, string, RegExp][] = [
+    ['/pages/mainPackage/CourseCenterPage/CourseCenterPage', 'course-centre', /精讲班|冲刺班/],
+    ['/pages/mainPackage/ClassCenterPage/ClassCenterPage', 'class-centre', /班|营/],
+    ['/pages/mainPackage/CourseCenterPage/GroupCenterPage', 'bundle-centre', /套餐/],
+    ['/pages/mainPackage/CourseCenterPage/LiveCenterPage', 'live-centre', /直播|辅导/],
+    ['/pages/shopPackage/classListPage/classListPage', 'class-list', /班/],
+    ['/pages/shopPackage/courseListPage/courseListPage?product_type=6', 'course-list-live', /直播|辅导/],
+  ]
+  for (const [route, name, words] of CENTRES) {
+    test(`${name} lists, filters by a category and opens a product`, async ({ app, demo }) => {
+      await signedIn(app, `#${route}`)
+      const page = app.top()
+      await expect(page.locator('.gc-title').first()).toContainText(words)
+      await app.page.waitForLoadState('networkidle')
+      await app.shot(name)
+      await page.locator('.sort-item[data-key="choosecat"]').click()
+      await page.locator('.cat-top li').nth(1).click()
+      await page.locator('.cat-chip').first().click()
+      const last = (await demo.log('/product/list')).at(-1)!
+      expect(last.body.sortType).toBe('sort')
+      expect(Number(last.body.sub_cate_id)).toBeGreaterThan(0)
+      await page.locator('.sort-layout').click()
+      await expect(page.locator('.pp-grid')).toBeVisible()
+      await app.page.evaluate(() => window.scrollTo(0, 0))
+      if (name === 'course-centre') await app.shot('course-centre-grid')
+      await page.locator('.gc-title').first().click()
+      await expect.poll(() => app.route()).toMatch(/ShopDetailPage\/(ShopDetailPage|ClassDetailPage)$/)
+    })
+  }
+
+  test('a failing list offers a retry; recommendations close the list', async ({ app, demo }) => {
+    await demo.script('/product/list', [{ transportError: true }], true)
+    await signedIn(app, '#/pages/shopPackage/courseListPage/courseListPage?product_type=7')
+    const page = app.top()
+    await expect(page.locator('.m-state-error')).toContainText('网络请求异常')
+    await app.shot('course-list-failed')
+    await demo.script('/product/list', [])
+    // straight on the button: a toast of the failure may still lie over the page
+    await page.locator('.m-state-btn').dispatchEvent('click')
+    await expect(page.locator('.gc-title').first()).toBeVisible()
+    await expect(page.locator('.nav-title')).toHaveText('组合商品')
+    await page.locator('.recommend-goods').scrollIntoViewIfNeeded()
+    await expect(page.locator('.recommend-title')).toHaveText('猜你喜欢')
+    await app.shot('recommendation-block')
+  })
+
+  test('a search with history', async ({ app }) => {
+    await signedIn(app, '#/pages/shopPackage/ShopSearchPage/ShopSearchPage')
+    const page = app.top()
+    await expect(page.getByText('暂无搜索历史记录,试试搜索吧')).toBeVisible()
+    for (const word of ['口袋书', '考点']) {
+      await page.locator('.m-search-input').fill(word)
+      await page.locator('.m-search-btn').click()
+      await expect(page.locator('.gc-title').first()).toContainText(word)
+    }
+    await page.locator('.m-tabs2-item', { hasText: '课程' }).click()
+    await expect(page.locator('.gc-title').first()).toContainText('考点')
+    await app.page.waitForLoadState('networkidle')
+    await app.shot('search-results')
+    // a fresh start of the app reads the history back from storage
+    await app.page.reload()
+    const again = app.top()
+    await expect(again.locator('.history-chip')).toHaveText(['考点', '口袋书'])
+    await app.shot('search-history')
+    await again.locator('.history-chip', { hasText: '口袋书' }).click()
+    await expect(again.locator('.gc-title').first()).toContainText('口袋书')
+  })
+
+  test('the sales ranking reloads on pull-down', async ({ app, demo }) => {
+    await signedIn(app, '#/pages/shopPackage/ShopGoodsRankPage/ShopGoodsRankPage?product_type=3')
+    const page = app.top()
+    await expect(page.locator('.gc-rank')).toHaveCount(5)
+    await app.page.waitForLoadState('networkidle')
+    await app.shot('sales-ranking')
+    const before = (await demo.log('/product/list')).length
+    // a finger drags the page down from its top
+    const cdp = await app.page.context().newCDPSession(app.page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
+    await touch('touchStart', 120)
+    for (let y = 140; y <= 420; y += 20) await touch('touchMove', y)
+    await touch('touchEnd', 420)
+    await demo.waitFor('/product/list', before + 1)
+    const last = (await demo.log('/product/list')).at(-1)!
+    expect(last.body).toMatchObject({ sortType: 'real_sales', pricesort: 'desc', limit: 20, page: 1 })
+    await page.locator('.page-scroll').evaluate((el) => el.scrollTo(0, 400))
+    await expect(page.locator('.rank-bar')).toBeVisible()
+    await app.shot('sales-ranking-scrolled')
   })
 })

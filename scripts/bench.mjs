@@ -77,6 +77,7 @@ async function main() {
     console.log(`ratio:                    ${(entry.ms / bare.ms).toFixed(2)}`)
     console.log(`entry first load, gzip:   JS ${(entry.bytes.js / 1024).toFixed(1)} KiB, CSS ${(entry.bytes.css / 1024).toFixed(1)} KiB`)
     console.log(`bare page, gzip:          JS ${(bare.bytes.js / 1024).toFixed(1)} KiB, CSS ${(bare.bytes.css / 1024).toFixed(1)} KiB`)
+    await (await import('./bench-list-append.mjs')).benchListAppend(browser, app.url, backend?.url)
     await (await import('./bench-player.mjs')).benchPlayer({ browser, appUrl: app.url, apiUrl: backend?.url })
   } finally {
     await browser.close()

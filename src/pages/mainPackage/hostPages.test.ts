@@ -11,6 +11,9 @@ import { useUserStore } from '@/stores/userStore'
 
 vi.mock('@/common/api/endpoints/index.api', () => ({ indexPopupApi: vi.fn(), indexBannerApi: vi.fn(), indexGetAppPayMethodApi: vi.fn(async () => ({})), indexSettingApi: vi.fn(async () => '') }))
 vi.mock('@/common/api/endpoints/vipLevel.api', () => ({ vipLevelListApi: vi.fn(async () => ({ list: [], cards: [] })) }))
+vi.mock('@/common/api/endpoints/product.api', () => ({
+  productListApi: vi.fn(async () => []), productCategoryApi: vi.fn(async () => []), productRecommendApi: vi.fn(async () => []),
+}))
 
 beforeEach(() => {
   vi.mocked(indexPopupApi).mockReset().mockResolvedValue([])
@@ -28,7 +31,7 @@ const HOSTS: [string, number, number | null, boolean][] = [
   ['InformationCenterPage/InformationCenterPage', 4, 4, true],
   ['MemberCenterPage/MemberCenterPage', 5, 6, true],
   ['CartCenterPage/CartCenterPage', 7, null, false],
-  ['CourseCenterPage/CourseCenterPage', 8, null, true],
+  ['CourseCenterPage/CourseCenterPage', 8, null, false],
   ['ClassCenterPage/ClassCenterPage', 9, null, false],
   ['CourseCenterPage/LiveCenterPage', 10, null, false],
   ['SkillCenterPage/SkillCenterPage', 14, null, true],

@@ -1,0 +1,63 @@
+import { ref } from 'vue'
+import type { ProductSummary } from '@/common/types'
+import { ProductType } from '@/common/types'
+import { productListApi } from '@/common/api/endpoints/product.api'
+import { useManualPager } from '@/common/hooks/useManualPager'
+import { looseEq } from '@/common/utils/compare'
+import { GOODS_DETAIL_PAGE, goProduct } from '@/common/utils/goProduct'
+import { goPage } from '@/common/utils/navigation'
+import { mId } from '@/common/utils/tenant'
+import { useSearchHistory } from './useSearchHistory'
+
+/** One tab per kind searched; there is none for direct goods. */
+export const SEARCH_TABS = [
+  { name: '商城', type: ProductType.PHYSICAL_GOODS },
+  { name: '课程', type: ProductType.COURSE },
+  { name: '班课', type: ProductType.CLASS },
+  { name: '题库', type: ProductType.QUESTION_BANK },
+  { name: '直播课', type: ProductType.LIVE_COURSE },
+  { name: '组合商品', type: ProductType.BUNDLE },
+] as const
+
+export function useShopSearch() {
+  const keyword = ref('')
+  const tab = ref(0)
+  const searched = ref(false)
+
+  const pager = useManualPager<ProductSummary>((page) =>
+    productListApi({ keyword: keyword.value, product_type: SEARCH_TABS[tab.value].type, m_id: mId(), page, limit: 10 }),
+  )
+
+  function search(): void {
+    void pager.reload()
+    searched.value = true
+    history.addHistory()
+  }
+  const history = useSearchHistory(search, keyword)
+
+  function submit(text: string): void {
+    keyword.value = text
+    search()
+  }
+
+  function changeTab(i: number): void {
+    tab.value = i
+    search()
+  }
+
+  function reachBottom(): void {
+    void pager.next()
+    searched.value = true
+  }
+
+  function open(row: ProductSummary): void {
+    if (row.id === undefined || row.id === null || row.id === '') return
+    if (looseEq(row.product_type, ProductType.PHYSICAL_GOODS)) goPage({ url: GOODS_DETAIL_PAGE, params: { id: row.id } })
+    else goProduct(row.id, row.product_type)
+  }
+
+  // the first page of the empty keyword is there before any search, behind the history
+  void pager.reload()
+
+  return { keyword, tab, searched, pager, ...history, submit, changeTab, reachBottom, open }
+}

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { startCollects, startCoupons, startOwnership } from './fixtures/details'
 import { createQuestionState, type QuestionState } from './questionState'
 import { demoMemberState, type DemoMemberState } from './fixtures/member'
+import { demoAccountState, type DemoAccountState } from './fixtures/account'
 import { demoAddresses, demoUsers, newUser, SANDBOX_OPENID, WECHAT_USER_ID, type DemoUser, type ShippingAddress } from './fixtures/users'
 
 export type PayMethod = 'yue' | 'wx' | 'ali'
@@ -47,6 +48,8 @@ export interface DemoState {
   member: DemoMemberState
   /** per user, the cart's lines */
   cart: Map<number, CartLine[]>
+  /** coupons held, wallet log, income from sharing, redeem codes */
+  account: DemoAccountState
 }
 
 export interface CartLine {
@@ -72,6 +75,7 @@ export function createState(): DemoState {
     questions: createQuestionState(),
     member: demoMemberState(),
     cart: new Map(),
+    account: demoAccountState(),
   }
 }
 

@@ -9,6 +9,7 @@ import './detail'
 import './question'
 import './vipLevel'
 import './goods'
+import './account'
 
 export { findHandler, register } from './registry'
 export { DEMO_SMS_CODE } from './login'

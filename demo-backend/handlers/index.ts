@@ -13,3 +13,4 @@ import './account'
 
 export { findHandler, register } from './registry'
 export { DEMO_SMS_CODE } from './login'
+import './home'

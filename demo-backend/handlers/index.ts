@@ -10,6 +10,8 @@ import './question'
 import './vipLevel'
 import './goods'
 import './account'
+import './order'
+import './userOrders'
 
 export { findHandler, register } from './registry'
 export { DEMO_SMS_CODE } from './login'

@@ -77,7 +77,9 @@ describe('host pages', () => {
   it('shows the pay-success page with the ads of position 5', async () => {
     const w = await open('/pages/shopPackage/CreateOrderPage/PaySuccessPage?order_id=8')
     expect(w.findComponent(PopupAds).props('position')).toBe(5)
-    expect(w.find('.nav-title').text()).toBe('支付成功')
+    // the bar stays blank: the page itself says "支付成功"
+    expect(w.find('.nav-title').text()).toBe('')
+    expect(w.find('.ps-title').text()).toBe('支付成功')
   })
 
   it('the member tab offers sign-in to someone signed out, and only then', async () => {

@@ -5,6 +5,12 @@ const CLASS = '/pages/shopPackage/ShopDetailPage/ClassDetailPage'
 const ORDER = '/pages/shopPackage/CreateOrderPage/CreateOrderPage'
 const CART = '/pages/userPackage/MyCartListPage/MyCartListPage'
 
+/** a learner who owns nothing yet: the number signs up at its first login */
+async function newLearner(app: AppDriver): Promise<string> {
+  const res = await app.page.request.post(`${process.env.E2E_API_URL}/login/appLogin`, { data: { m_id: 18, mobile: '13900139016', yzcode: '123456', gzh_openid: '' } })
+  return ((await res.json()) as { data: { token: string } }).data.token
+}
+
 async function query(app: AppDriver): Promise<Record<string, string>> {
   return app.page.evaluate(() => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1] ?? '')))
 }
@@ -95,7 +101,7 @@ test.describe('goods detail', () => {
 
 test.describe('class detail', () => {
   test('content tabs with paging and a failed page, the sticky header with its spy, the one-step buy', async ({ app, demo }) => {
-    await app.launch({ storage: { token: await demoToken(app) }, hash: `#${CLASS}?id=105&shareId=1025` })
+    await app.launch({ storage: { token: await newLearner(app) }, hash: `#${CLASS}?id=105&shareId=1025` })
     const page = app.top()
     await expect(page.locator('.title-name')).toHaveText('2025一建全科VIP直通班')
     await expect(page.getByRole('tab', { name: '直播课' })).toBeVisible()

@@ -19,6 +19,7 @@ import { TENANT } from './fixtures/tenant'
 import { DemoError, fail, ok, TENANT_ID, text, type Envelope, type HandlerContext } from './protocol'
 import { createState, resetState, type DemoState } from './state'
 import { parseScript, TestControls, type ScriptedReply } from './testControls'
+import { videoFile } from './video'
 
 export const DEFAULT_PORT = 8787
 export const SANDBOX_PAY_PATH = '/__sandbox/pay'
@@ -260,6 +261,12 @@ export async function startDemoBackend(opts: DemoBackendOptions = {}): Promise<D
     if (isRead && LIVE_PAGE_PATHS.includes(path)) {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', 'Referrer-Policy': 'no-referrer' })
       res.end(method === 'HEAD' ? undefined : livePage(path, new URL(req.url ?? '/', 'http://demo.invalid').searchParams))
+      return
+    }
+    const video = isRead ? videoFile(path) : undefined
+    if (video) {
+      res.writeHead(200, { ...CORS, 'Content-Type': 'video/webm', 'Content-Length': video.length, 'Cache-Control': 'public, max-age=300' })
+      res.end(method === 'HEAD' ? undefined : video)
       return
     }
     if (isRead && path.startsWith('/static/')) {

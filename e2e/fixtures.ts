@@ -88,6 +88,11 @@ export class AppDriver {
     return this.page.locator('.page-host:visible')
   }
 
+  /** Closes the visible page's pop-up ad, which comes a second after its list, when it shows up. */
+  async closeAd(timeout = 5000): Promise<void> {
+    await this.top().locator('.popup-ads .ads-close').click({ timeout }).catch(() => undefined)
+  }
+
   async shot(name: string): Promise<void> {
     await this.page.waitForTimeout(150)
     const dir = 'test-results/screens'

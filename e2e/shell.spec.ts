@@ -41,6 +41,8 @@ test.describe('bottom navigation, header and ads', () => {
   test('a custom-page item relaunches the custom page, which highlights it', async ({ app }) => {
     await app.launch({ storage: { token: await token(app) } })
     const bar = () => app.top().locator('.tab-bar')
+    // the home page's pop-up ad would cover the bar
+    await app.closeAd()
     await bar().getByText('专题').click()
     await expect.poll(() => app.route()).toBe('/pages/mainPackage/NewHomePage/NewCustomPage')
     expect(await app.storage('custom_id')).toBe(31)

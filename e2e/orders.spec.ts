@@ -83,6 +83,79 @@ test.describe('order list', () => {
     const sent = await demo.log('/order/payAgainOrder')
     expect(sent.map((e) => e.body)).toEqual(Array(3).fill(expect.objectContaining({ orderid: UNPAID, pay_type: 'ali' })))
     await expect.poll(() => app.route()).toBe(LIST)
-    void DETAIL
+  })
+})
+
+test.describe('order detail', () => {
+  const open = async (app: AppDriver, id: string) => {
+    await app.launch({ storage: { token: await demoToken(app) }, hash: `#${DETAIL}?id=${id}` })
+    await expect(app.top().locator('[data-test="order-header"]')).toBeVisible()
+  }
+  const bar = (app: AppDriver) => app.top().locator('.od-actions button')
+
+  test('unpaid: the countdown, the amounts and buying a line again', async ({ app, demo }) => {
+    await open(app, UNPAID)
+    const page = app.top()
+    await expect(page.locator('[data-test="unpaid-clock"]')).toHaveText(/^00:0[45]:\d\d$/)
+    await expect(bar(app)).toHaveText(['取消订单', '继续支付'])
+    await expect(page).toContainText('运费')
+    await expect(page.locator('[data-test="address"]')).toContainText('中关村大街27号')
+    await app.shot('order-detail-unpaid')
+    await page.getByRole('button', { name: '加入购物车' }).first().click()
+    await expect(app.page.getByText('加入购物车成功')).toBeVisible()
+    expect((await demo.log('/cart/addcart'))[0].body).toMatchObject({ spec_id: 1071, number: 1, product_id: 107 })
+    await page.getByRole('button', { name: '复制' }).click()
+    await expect(app.page.getByText('复制成功')).toBeVisible()
+  })
+
+  test('a shipped order is received and can then be evaluated', async ({ app }) => {
+    await open(app, 'SP202612221420080004')
+    await expect(app.top().locator('[data-test="order-header"]')).toContainText('待收货商家已发货')
+    await expect(app.top().locator('[data-test="shipment"]')).toContainText('顺丰速运')
+    await expect(bar(app)).toHaveText(['申请售后', '查看物流', '确认收货'])
+    await app.shot('order-detail-shipped')
+    await bar(app).filter({ hasText: '确认收货' }).click()
+    await dialog(app, '确认收到货了吗？').getByRole('button', { name: '确定' }).click()
+    await expect(app.page.getByText('订单收货成功')).toBeVisible()
+    await expect(app.top().locator('[data-test="order-header"]')).toContainText('交易完成')
+    await expect(bar(app)).toHaveText(['申请售后', '查看物流', '去评价'])
+  })
+
+  test('an after-sale can be revoked', async ({ app, demo }) => {
+    await open(app, 'SP202612051010100009')
+    await expect(app.top()).toContainText('售后历史')
+    await expect(bar(app)).toHaveText(['查看物流', '撤销售后', '售后进度'])
+    await app.shot('order-detail-after-sale')
+    await bar(app).filter({ hasText: '撤销售后' }).click()
+    await expect(app.page.getByText('售后撤销成功')).toBeVisible()
+    await expect(bar(app)).toHaveText(['申请售后', '查看物流'])
+    expect(await demo.log('/user/revokeRefund')).toHaveLength(1)
+  })
+
+  test('a course order has no address, shipment or cart button', async ({ app }) => {
+    await open(app, 'SP202612100830000007')
+    await expect(app.top().locator('[data-test="address"]')).toHaveCount(0)
+    await expect(app.top().getByRole('button', { name: '加入购物车' })).toHaveCount(0)
+    await expect(app.top()).toContainText('优惠折扣')
+    await app.shot('order-detail-course')
+  })
+
+  test('the countdown ends: the order is asked for again, then cancelled while still unpaid', async ({ app, demo }) => {
+    const token = await demoToken(app)
+    const record = await (await app.page.request.post(`${demo.url}/user/orderDetail`, { data: { id: UNPAID, m_id: 18 }, headers: { authorization: token } })).json()
+    await demo.script('/user/orderDetail', [{ status: 200, msg: '', data: { ...record.data, overtime: 2 } }, { status: 200, msg: '', data: { ...record.data, overtime: 0 } }])
+    await app.launch({ storage: { token }, hash: `#${DETAIL}?id=${UNPAID}` })
+    await expect(app.top().locator('[data-test="unpaid-clock"]')).toHaveText('00:00:02')
+    await expect(app.top().locator('[data-test="order-header"]')).toContainText('交易关闭')
+    await app.shot('order-detail-closed')
+    const [cancel] = await demo.log('/user/cancelOrder')
+    expect(cancel.body).toMatchObject({ order_id: UNPAID, text: '不想买了' })
+    expect(await demo.log('/user/orderDetail')).toHaveLength(4)
+  })
+
+  test('signed out: only the login prompt, nothing loaded', async ({ app, demo }) => {
+    await app.launch({ hash: `#${DETAIL}?id=${UNPAID}` })
+    await expect(app.top()).toContainText('请先登录~')
+    expect(await demo.log('/user/orderDetail')).toHaveLength(0)
   })
 })

@@ -18,7 +18,7 @@ export interface OrderActionTexts {
 export const LIST_TEXTS: OrderActionTexts = { cancelled: '取消成功', toastIcon: 'success', confirmReceipt: '是否确认收货？', received: '收货成功' }
 export const DETAIL_TEXTS: OrderActionTexts = { cancelled: '订单取消成功', toastIcon: 'none', confirmReceipt: '确认收到货了吗？', received: '订单收货成功' }
 
-const failDialog = (e: unknown, fallback = '操作失败') => void showModal({ content: errorMessage(e) || fallback, showCancel: false })
+export const failDialog = (e: unknown, fallback = '操作失败') => void showModal({ content: errorMessage(e) || fallback, showCancel: false })
 
 /**
  * The order operations both order pages offer. Each is inert while one is under way, and a
@@ -116,5 +116,5 @@ export function useOrderActions(texts: OrderActionTexts, reload: () => unknown) 
     return outcome
   }
 
-  return { reasons, chosenReason, method, busy, loadReasons, cancel, cancelSilently, confirmReceipt, payAgain }
+  return { reasons, chosenReason, method, busy, guarded, failDialog, loadReasons, cancel, cancelSilently, confirmReceipt, payAgain }
 }

@@ -6,6 +6,7 @@ import { showModal, showToast } from '@/platform/feedback'
 import { errorMessage } from '@/common/utils/errors'
 import { payOrder, type PayOutcome } from '@/common/utils/payment'
 import { mId } from '@/common/utils/tenant'
+import { useClaimGuard } from '@/common/utils/coupon'
 
 export interface OrderActionTexts {
   cancelled: string
@@ -28,7 +29,8 @@ export function useOrderActions(texts: OrderActionTexts, reload: () => unknown) 
   const reasons = ref<string[]>([])
   const chosenReason = ref(0)
   const method = ref<PayMethod>('wx')
-  const busy = ref(false)
+  // one operation at a time: taps while one is out are ignored
+  const { busy, guard: guarded } = useClaimGuard()
 
   async function loadReasons(): Promise<void> {
     try {
@@ -39,15 +41,6 @@ export function useOrderActions(texts: OrderActionTexts, reload: () => unknown) 
     }
   }
 
-  async function guarded<T>(fn: () => Promise<T>): Promise<T | undefined> {
-    if (busy.value) return undefined
-    busy.value = true
-    try {
-      return await fn()
-    } finally {
-      busy.value = false
-    }
-  }
 
   const reasonText = () => reasons.value[chosenReason.value]
 

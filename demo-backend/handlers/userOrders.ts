@@ -2,11 +2,12 @@ import { anyProduct } from '../fixtures/orders'
 import { DemoError, num, text } from '../protocol'
 import { requireUserId } from '../protocol'
 import { register } from './registry'
+import { ownOrder } from '../orderBook'
 
 // Readable without a token by the app's rules, but only ever the owner's own order.
 register('/user/orderDetail', (ctx) => {
-  const order = ctx.state.shopOrders.get(text(ctx.body, 'id'))
-  if (!order || ctx.userId == null || order.userId !== ctx.userId) throw new DemoError(400, '订单不存在')
+  const order = ownOrder(ctx.state, ctx.userId, text(ctx.body, 'id'), ctx.asset)
+  if (!order) throw new DemoError(400, '订单不存在')
   return structuredClone(order.record)
 })
 

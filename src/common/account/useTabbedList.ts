@@ -22,8 +22,9 @@ export function useTabbedList<T, R = unknown, Row = R extends readonly (infer X)
   fetcher: (body: never) => Promise<R>,
   tabs: readonly T[],
   paramsOf: (tab: T) => Body,
+  initial = 0,
 ) {
-  const tab = ref(0)
+  const tab = ref(initial)
   const paged = usePagedList<R, Row>(fetcher, { auto: false, limit: 10 })
   const reload = () => paged.refresh(paramsOf(tabs[tab.value])).catch(() => undefined)
   watch(tab, reload)

@@ -67,9 +67,43 @@ export interface OrderPreview {
 /** the parts of an order record the pages of this road read */
 export interface OrderDetail {
   id?: Id
+  order_no?: string
   status?: number
+  detail?: OrderLine[]
   gifts?: GiftProduct[]
+  pay_price?: Id
+  order_price?: Id
+  shipping_fee?: Id
+  vip_level_fee?: Id
+  card_fee?: Id
+  discount?: Id
+  create_time?: string
+  payment_time?: string
+  send_time?: Id
+  confirm_time?: string
+  overtime?: Id
+  express_info?: { name?: string; no?: string } | ''
+  user_address?: { region?: string; address?: string; name?: string; phone?: string } | ''
+  hasrefund?: Id
+  hasEntity?: Id
+  allEntity?: Id
+  is_comment?: Id
+  cancomment?: Id
   [key: string]: unknown
+}
+
+/** one product line of an order */
+export interface OrderLine {
+  id?: Id
+  od_id?: Id
+  product?: { id?: Id; product_type?: Id; name?: string; img?: string; product_type_name?: string }
+  attr_id?: Id
+  specs_name?: string
+  sale_price?: Id
+  num?: Id
+  cancomment?: Id
+  order_status?: Id
+  is_refund?: Id
 }
 
 /** one node of `/address/thirdarea`: provinces hold cities, cities hold areas */

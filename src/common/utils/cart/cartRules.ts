@@ -1,0 +1,59 @@
+// The cart's arithmetic: money in whole cents, quantities as whole numbers within stock.
+import type { GiftProduct, Id } from '@/common/types'
+
+export interface CartItem {
+  id?: Id
+  number?: Id
+  spec_id?: Id
+  gid?: Id
+  quantity?: Id
+  specs?: { name?: string; sale_price?: Id; stock_num?: Id }[]
+  product?: { id?: Id; img?: string; name?: string }
+  gift?: GiftProduct[]
+  /** kept by the client only */
+  checked?: boolean
+}
+
+/** cents of a price sent as text or number; anything else counts as 0 */
+export function toCents(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? Math.round(n * 100) : 0
+}
+
+export const yuanText = (cents: number) => (cents / 100).toFixed(2)
+
+export const countOf = (l: CartItem) => {
+  const n = Number(l.number)
+  return Number.isInteger(n) && n > 0 ? n : 0
+}
+
+const spec = (l: CartItem) => (Array.isArray(l.specs) ? l.specs[0] : undefined) ?? {}
+export const stockOf = (l: CartItem) => Math.max(0, Math.floor(Number(spec(l).stock_num) || 0))
+export const unitCents = (l: CartItem) => toCents(spec(l).sale_price)
+
+/** the sum of count × unit price of the selected lines */
+export function selectedTotal(lines: CartItem[]): number {
+  return lines.filter((l) => l.checked).reduce((s, l) => s + countOf(l) * unitCents(l), 0)
+}
+
+export const selectedCount = (lines: CartItem[]) => lines.filter((l) => l.checked).reduce((s, l) => s + countOf(l), 0)
+export const cartCount = (lines: CartItem[]) => lines.reduce((s, l) => s + countOf(l), 0)
+
+/** the most a line may hold: its stock, and its own limit when it has one */
+export function maxOf(l: CartItem): number {
+  const limit = Number(l.quantity)
+  const stock = stockOf(l)
+  return Number.isInteger(limit) && limit > 0 ? Math.min(stock, limit) : stock
+}
+
+export type QuantityCheck = { ok: true; value: number } | { ok: false; message: string }
+
+/** a typed or stepped quantity: a whole number from 1 to the line's most */
+export function checkQuantity(l: CartItem, input: unknown): QuantityCheck {
+  const s = typeof input === 'number' ? String(input) : typeof input === 'string' ? input.trim() : ''
+  if (!/^\d+$/.test(s)) return { ok: false, message: '请输入正确的购买数量' }
+  const n = Number(s)
+  if (n < 1) return { ok: false, message: '数量不能再减少了哦' }
+  if (n > maxOf(l)) return { ok: false, message: maxOf(l) < stockOf(l) ? `每单最多购买${maxOf(l)}件` : '超出库存数量' }
+  return { ok: true, value: n }
+}

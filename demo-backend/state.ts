@@ -66,18 +66,10 @@ export interface DemoState {
   questions: QuestionState
   /** member levels and savings cards held, weekly coupons claimed */
   member: DemoMemberState
-  /** per user, the cart's lines */
-  cart: Map<number, CartLine[]>
   /** coupons held, wallet log, income from sharing, redeem codes */
   account: DemoAccountState
   /** study positions and certificates per user */
   study: StudyState
-}
-
-export interface CartLine {
-  product_id: number
-  spec_id: number
-  number: number
 }
 
 /** a shop order: its owner and the record the order pages read */
@@ -110,7 +102,6 @@ export function createState(): DemoState {
     addressSeq: 3101,
     questions: createQuestionState(),
     member: demoMemberState(),
-    cart: new Map(),
     account: demoAccountState(),
     study: createStudyState(),
   }

@@ -4,13 +4,18 @@ import { productById } from '../fixtures/products'
 import { DemoError, num, requireUserId, text, type HandlerContext } from '../protocol'
 import { giftRecord, setCartLookup, type CartLineRef } from '../shop'
 import type { DemoState } from '../state'
-import { findHandler, register } from './registry'
+import { register } from './registry'
 
 /** most of one line a buyer may hold, whatever the stock */
 const LINE_LIMIT = 99
 
 const carts = new WeakMap<DemoState['users'], Map<number, CartLineRef[]>>()
 let lineSeq = 1
+
+/** pieces in a user's cart, for the cart badge of the sales pages */
+export function cartTotal(state: DemoState, userId: number | null): number {
+  return userId == null ? 0 : cartOf(state, userId).reduce((n, l) => n + l.number, 0)
+}
 
 function cartOf(state: DemoState, userId: number): CartLineRef[] {
   let all = carts.get(state.users)
@@ -83,14 +88,4 @@ register('/cart/removeCart', (ctx) => {
   const keep = cart.filter((l) => !ids.includes(l.id))
   cart.splice(0, cart.length, ...keep)
   return true
-})
-
-// the detail pages may bring their own stock check; ours stands in otherwise
-queueMicrotask(() => {
-  if (findHandler('/order/checkNumber')) return
-  register('/order/checkNumber', (ctx) => {
-    requireUserId(ctx)
-    checkStock(num(ctx.body, 'product_id'), num(ctx.body, 'attr_id'), wholeCount(ctx.body))
-    return true
-  })
 })

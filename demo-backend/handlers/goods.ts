@@ -1,18 +1,19 @@
 // Goods and class sales pages: the stock check, putting goods into the cart, and a class's
 // contents by kind.
 import { DemoError, num, requireUserId, type HandlerContext } from '../protocol'
-import type { CartLine, DemoState } from '../state'
+import type { DemoState } from '../state'
 import { detailOf } from '../fixtures/details'
 import { CLASS_CONTENTS, classEntryRecord, GOODS_PICTURES } from '../fixtures/goodsClass'
 import { registerPicture } from '../pictures'
 import { register } from './registry'
+import { cartTotal } from './cart'
 
 for (const [path, draw] of GOODS_PICTURES) registerPicture(path, draw)
 
 /** items in the user's cart, counted one per piece */
 export function cartCount(state: DemoState, userId: number | null): number {
-  if (userId == null) return 0
-  return (state.cart.get(userId) ?? []).reduce((n, l) => n + l.number, 0)
+  // one cart: the one the cart pages show
+  return cartTotal(state, userId)
 }
 
 function goodsSpec(ctx: HandlerContext, specKey: string) {
@@ -32,19 +33,6 @@ register('/order/checkNumber', (ctx) => {
   if (spec.stock_num <= 0) throw new DemoError(400, `${spec.name}已售罄`)
   if (count > spec.stock_num) throw new DemoError(400, `库存不足，${spec.name}仅剩${spec.stock_num}件`)
   return true
-})
-
-register('/cart/addcart', (ctx) => {
-  const userId = requireUserId(ctx)
-  const { productId, spec, count } = goodsSpec(ctx, 'spec_id')
-  const lines = ctx.state.cart.get(userId) ?? []
-  const line = lines.find((l) => l.product_id === productId && l.spec_id === spec.id)
-  const inCart = (line?.number ?? 0) + count
-  if (inCart > spec.stock_num) throw new DemoError(400, `库存不足，购物车中已有${line?.number ?? 0}件`)
-  if (line) line.number = inCart
-  else lines.push({ product_id: productId, spec_id: spec.id, number: count } satisfies CartLine)
-  ctx.state.cart.set(userId, lines)
-  return { number: cartCount(ctx.state, userId) }
 })
 
 register('/product/classCourse', (ctx) => {

@@ -7,6 +7,7 @@ import './wallet'
 import './catalogue'
 import './detail'
 import './question'
+import './paper'
 import './vipLevel'
 
 export { findHandler, register } from './registry'

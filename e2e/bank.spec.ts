@@ -33,4 +33,29 @@ test.describe('question-bank tab', () => {
     await tab.locator('.chapters').scrollIntoViewIfNeeded()
     await app.shot('bank-dashboard-chapters')
   })
+
+  test('a timed paper from the dashboard runs out of time and hands itself in to its report', async ({ app, demo }) => {
+    const tok = await token(app)
+    // the paper as the backend sends it, with a limit of three seconds
+    const res = await app.page.request.post(`${process.env.E2E_API_URL}/question/getPaperQuestion`, { data: { m_id: 18, paper_id: 851 }, headers: { authorization: tok } })
+    const paper = ((await res.json()) as { data: { paper: { test_time: number } } }).data
+    paper.paper.test_time = 0.05
+    await demo.script('/question/getPaperQuestion', [{ data: paper }])
+    await app.launch({ storage: { token: tok, q_id: 12 }, hash: `#${TAB}` })
+    const tab = app.top()
+    await tab.locator('.paper-row', { hasText: '考前冲刺模考' }).click()
+    await expect.poll(() => app.route()).toBe('/pages/examPackage/examCenterPage/paperExamPage')
+    const [created] = await demo.waitFor('/question/createPractice')
+    expect(created.body).toMatchObject({ product_id: '12', practice_type: 'exam', target_id: '851' })
+    const exam = app.top()
+    await expect(exam.locator('.top')).toContainText('考试倒计时 00:0')
+    await expect(exam.getByText('一、单项选择题').first()).toBeVisible()
+    await app.shot('paper-exam')
+    const dialog = app.page.getByRole('dialog').filter({ hasText: '答题时间到' })
+    await expect(dialog).toContainText('本次考试答题时间已到，不可继续作答 已为您提交答案')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await demo.waitFor('/question/submit')
+    await expect.poll(() => app.route()).toBe('/pages/examPackage/examCenterPage/TestReportPage')
+    await app.shot('paper-report')
+  })
 })

@@ -1,9 +1,15 @@
-import { test, expect, demoToken as token } from './fixtures'
+import { test, expect, demoToken as token, type AppDriver } from './fixtures'
 
 const TAB = '/pages/mainPackage/StudyCenterPage/StudyCenterPage'
 const LIST = '/pages/shopPackage/QuestionCenterPage/QuestionListPage'
 const SALES = '/pages/shopPackage/ShopDetailPage/QuestionDetailPage'
 const BANK = '一级建造师《建设工程经济》题库'
+
+/** the app started again on another page, keeping the session */
+async function open(app: AppDriver, hash: string) {
+  await app.page.goto(`${process.env.E2E_APP_URL}/#${hash}`)
+  await app.page.reload()
+}
 
 test.describe('question-bank tab', () => {
   test('no bank yet: category, bank list, the chosen bank on its dashboard', async ({ app, demo }) => {
@@ -57,5 +63,118 @@ test.describe('question-bank tab', () => {
     await demo.waitFor('/question/submit')
     await expect.poll(() => app.route()).toBe('/pages/examPackage/examCenterPage/TestReportPage')
     await app.shot('paper-report')
+  })
+
+  test('a bank not opened: the chapter gate leads to its sales page; a trial chapter opens', async ({ app }) => {
+    await app.launch({ storage: { token: await token(app), q_id: 12 }, hash: `#${TAB}` })
+    const tab = app.top()
+    await tab.locator('.row[data-chapter="1201"] .side').click()
+    const dialog = app.page.getByRole('dialog').filter({ hasText: '该章节需开通题库才能练习！' })
+    await expect(dialog).toContainText('请先开通题库')
+    await app.shot('bank-gate')
+    await dialog.getByRole('button', { name: '开通题库' }).click()
+    await expect.poll(() => app.route()).toBe(SALES)
+    expect(await app.page.evaluate(() => location.hash)).toContain('id=12')
+    await app.page.goBack()
+    await expect.poll(() => app.route()).toBe(TAB)
+    // the pop-up advertisement of the tab may come up again on its return
+    await app.page.locator('.popup-ads:visible .ads-close').click({ timeout: 2000 }).catch(() => undefined)
+    await app.top().locator('.row[data-chapter="1200"] .side').click()
+    await expect.poll(() => app.route()).toBe('/pages/examPackage/examCenterPage/chapterPracticePage')
+  })
+
+  test('the menu opens its pages with the bank', async ({ app }) => {
+    await app.launch({ storage: { token: await token(app), q_id: 12 }, hash: `#${TAB}` })
+    const cases: [string, string, Record<string, string>][] = [
+      ['刷题排行', '/pages/examPackage/questionRankPage/questionRankPage', { id: '12', paper_id: '0', type: '1' }],
+      ['错题巩固', '/pages/examPackage/practiceWrongListPage/practiceWrongListPage', { id: '12', power: '0' }],
+      ['收藏夹', '/pages/examPackage/qustionCollectListPage/qustionCollectListPage', { id: '12' }],
+      ['我的笔记', '/pages/examPackage/examCenterPage/MyNotePage', { id: '12' }],
+    ]
+    for (const [label, route, query] of cases) {
+      await app.top().locator('.menu .entry', { hasText: label }).click()
+      await expect.poll(() => app.page.evaluate(() => decodeURIComponent(location.hash))).toContain(route)
+      const params = await app.page.evaluate(() => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1] ?? '')))
+      expect(params).toMatchObject(query)
+      await app.page.goBack()
+      await expect.poll(() => app.route()).toBe(TAB)
+    }
+  })
+
+  test('buying a past paper with the balance, and a mock exam through the sandbox cashier', async ({ app, demo }) => {
+    await app.launch({ storage: { token: await token(app) }, hash: `#/pages/examPackage/examHistoryListPage/examHistoryListPage?id=12` })
+    const list = app.top()
+    await expect(list.locator('.paper-row')).toHaveCount(10)
+    await app.shot('past-papers')
+    await list.locator('.sort-item[data-key="price"]').click()
+    await expect.poll(async () => (await demo.log('/question/paper')).at(-1)?.body).toMatchObject({ order_by: 'price', sort: 'asc', page: 1, type: 'practice' })
+    await list.locator('.sort-item[data-key="id"]').click()
+    await list.locator('.paper-row', { hasText: '2023年' }).click()
+    const buy = app.page.getByRole('dialog').filter({ hasText: '该试卷需要单独购买才可以学习哦' })
+    await buy.getByRole('button', { name: '购买试卷' }).click()
+    const sheet = app.page.locator('.order-sheet')
+    await expect(sheet).toContainText('试卷名称：2023年一级建造师《建设工程经济》真题')
+    await expect(sheet).toContainText('￥9.90')
+    await app.shot('paper-order-sheet')
+    await sheet.getByRole('button', { name: '立即购买' }).click()
+    const chooser = app.page.locator('.van-popup:visible')
+    await chooser.getByText('余额支付').click()
+    await chooser.getByRole('button', { name: '立即支付' }).click()
+    const [order] = await demo.waitFor('/question/createOrder')
+    expect(order.body).toMatchObject({ m_id: 18, paper_id: 803, pay_type: 'yue' })
+    await list.locator('.paper-row', { hasText: '2023年' }).click()
+    const info = app.page.getByRole('dialog', { name: '2023年一级建造师《建设工程经济》真题' })
+    await expect(info).toContainText('试卷概述')
+    await app.shot('paper-info')
+    await info.getByRole('button', { name: '开始答题' }).click()
+    await expect.poll(() => app.route()).toBe('/pages/examPackage/examCenterPage/paperExamPage')
+    await expect(app.top().locator('.top')).toContainText('考试倒计时 120:00')
+
+    await open(app, '/pages/examPackage/moniexamListPage/moniexamListPage?id=12')
+    const mocks = app.top()
+    await expect(mocks.locator('.card')).toHaveCount(4)
+    await app.shot('mock-exams')
+    await mocks.locator('.card', { hasText: '智能组卷（一）' }).getByRole('button', { name: '开始模考' }).click()
+    await app.page.getByRole('dialog').filter({ hasText: '该试卷需要单独购买才可以学习哦' }).getByRole('button', { name: '购买试卷' }).click()
+    await app.page.locator('.order-sheet').getByRole('button', { name: '立即购买' }).click()
+    const chooser2 = app.page.locator('.van-popup:visible')
+    await chooser2.getByText('微信').click()
+    await chooser2.getByRole('button', { name: '立即支付' }).click()
+    const cashier = app.page.getByRole('dialog', { name: '沙箱收银台' })
+    await cashier.getByRole('button', { name: '确认支付' }).click()
+    await expect.poll(async () => (await demo.log('/question/paper')).filter((r) => r.body.type === 'exam').length).toBe(2)
+    await mocks.locator('.card', { hasText: '智能组卷（一）' }).getByRole('button', { name: '开始模考' }).click()
+    await expect.poll(() => app.route()).toBe('/pages/examPackage/examCenterPage/paperExamPage')
+  })
+
+  test('histories: month headings of the practice records, daily sets, attempts of one paper', async ({ app, demo }) => {
+    const tok = await token(app)
+    await app.launch({ storage: { token: tok }, hash: `#/pages/userPackage/MyPracticeHistoryPage/MyPracticeHistoryPage?id=12` })
+    const page = app.top()
+    await expect(page.locator('.row')).toHaveCount(10)
+    expect(await page.locator('.month').count()).toBeGreaterThanOrEqual(1)
+    await app.shot('practice-history')
+    await app.page.mouse.move(187, 400)
+    for (let i = 2; i <= 3; i++) {
+      // off the bottom and back, as a finger does
+      await app.page.mouse.wheel(0, -300)
+      await app.page.mouse.wheel(0, 4000)
+      await expect(page.locator('.row')).toHaveCount(Math.min(i * 10, 24))
+    }
+    expect(await page.locator('.month').count()).toBeGreaterThanOrEqual(2)
+    await page.locator('.row').first().click()
+    await expect.poll(() => app.route()).toBe('/pages/examPackage/examCenterPage/TestReportPage')
+
+    await open(app, '/pages/examPackage/EverydayStudyPage/EverydayStudyPage?id=12')
+    await expect(app.top().locator('.card')).toHaveCount(7)
+    await app.shot('everyday-study')
+    await app.top().locator('.card').nth(1).getByRole('button', { name: '重练' }).click()
+    await expect.poll(() => app.route()).toBe('/pages/examPackage/examCenterPage/dayPracticePage')
+    const [draw] = await demo.waitFor('/question/dayPractice')
+    expect(String(draw.body.day)).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+
+    await open(app, '/pages/examPackage/moniexamListPage/moniexamhistoryPage?id=12&paper_id=851')
+    await expect(app.top().locator('.card').first()).toContainText('题量：8道')
+    await app.shot('mock-attempts')
   })
 })

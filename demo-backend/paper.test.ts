@@ -39,16 +39,16 @@ describe('bank dashboard, papers and histories', () => {
     expect(slots.map((c: { index: number }) => c.index)).toEqual(slots.map((_: unknown, i: number) => i))
     expect(reply.paper).toMatchObject({ practice_type: 'exam', test_time: 3 })
     expect(typeof (await call('/question/createPractice', { product_id: 12, practice_type: 'exam', target_id: 851 })).data).toBe('number')
-    expect((await call('/question/getPaperQuestion', { paper_id: 803 })).msg).toBe('请先购买试卷')
+    expect((await call('/question/getPaperQuestion', { paper_id: 810 })).msg).toBe('请先购买试卷')
   })
 
   it('buying a paper: the balance settles and opens it, a provider waits for the cashier', async () => {
     const wx = (await call('/question/createOrder', { paper_id: 852, pay_type: 'wx' })).data
     expect(wx.pay_status).toBe('paying')
-    const yue = (await call('/question/createOrder', { paper_id: 803, pay_type: 'yue' })).data
+    const yue = (await call('/question/createOrder', { paper_id: 810, pay_type: 'yue' })).data
     expect(yue.pay_status).toBe('done')
-    expect((await call('/question/getPaperQuestion', { paper_id: 803 })).status).toBe(200)
-    expect((await call('/question/createOrder', { paper_id: 803, pay_type: 'yue' })).status).toBe(400)
+    expect((await call('/question/getPaperQuestion', { paper_id: 810 })).status).toBe(200)
+    expect((await call('/question/createOrder', { paper_id: 810, pay_type: 'yue' })).status).toBe(400)
   })
 
   it('the practice history: pages of ten, a heading where a month starts, attempts of one paper', async () => {

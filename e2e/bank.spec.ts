@@ -121,7 +121,7 @@ test.describe('question-bank tab', () => {
     await chooser.getByText('余额支付').click()
     await chooser.getByRole('button', { name: '立即支付' }).click()
     const [order] = await demo.waitFor('/question/createOrder')
-    expect(order.body).toMatchObject({ m_id: 18, paper_id: 803, pay_type: 'yue' })
+    expect(order.body).toMatchObject({ m_id: 18, paper_id: 810, pay_type: 'yue' })
     await list.locator('.paper-row', { hasText: '2023年' }).click()
     const info = app.page.getByRole('dialog', { name: '2023年一级建造师《建设工程经济》真题' })
     await expect(info).toContainText('试卷概述')

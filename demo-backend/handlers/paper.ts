@@ -116,7 +116,7 @@ register('/question/index', (ctx) => {
     recommend_list: RECOMMEND.filter((r) => r !== id).map((r) => PRODUCTS.find((p) => p.id === r)!).map((p) => ({
       ...p, price: p.sale_price, img: ctx.asset(`/static/cover/${p.id}.svg`),
     })),
-    paper: content ? PAPERS.filter((p) => [801, 802, 803, 851].includes(p.id)).map((p) => paperRow(ctx, p)) : [],
+    paper: content ? PAPERS.filter((p) => [812, 811, 810, 851].includes(p.id)).map((p) => paperRow(ctx, p)) : [],
     chapters: content ? chapterTree().map((c) => {
       const inChapter = [...ctx.state.questions.questions.values()].filter((q) => q.chapter === c.id).length || 12
       return { ...c, qnumber: inChapter, practice_number: 0, practice_rate: 0, right_rate: 0, children: [] }

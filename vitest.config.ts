@@ -9,6 +9,9 @@ export default mergeConfig(viteConfig, defineConfig({
     include: ['src/**/*.test.ts', 'demo-backend/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // page tests load page chunks: leave room for a busy machine
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     // the demo settings (sandbox cashier, demo bucket); diagnostics stay out of the test report
     env: { ...loadEnv('demo', fileURLToPath(new URL('.', import.meta.url)), 'VITE_'), VITE_LOG_LEVEL: 'silent' },
     // the control kit ships CSS imports inside its modules

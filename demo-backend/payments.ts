@@ -10,6 +10,11 @@ export function onPaid(kind: string, settle: Settler): void {
   settlers.set(kind, settle)
 }
 
+/** what paying an order of another kind does, for a purchase bought along with this one */
+export function settleAlong(kind: string, state: DemoState, order: PayOrder): void {
+  settlers.get(kind)?.(state, order)
+}
+
 export function parsePayMethod(v: unknown): PayMethod {
   if (v === 'yue' || v === 'wx' || v === 'ali') return v
   throw new DemoError(400, '请选择支付方式')

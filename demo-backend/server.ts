@@ -10,6 +10,7 @@ import { cosSettingsFromEnv, DEMO_COS_PATH } from './cosSettings'
 import { findHandler } from './handlers'
 import { confirmSandboxPayment } from './payments'
 import { picture } from './pictures'
+import { mediaFile } from './media'
 import { handoutPdf, HANDOUT_PDF_PATH } from './handlers/detail'
 import { serviceDeskPage } from './serviceDesk'
 import { TENANT } from './fixtures/tenant'
@@ -240,6 +241,12 @@ export async function startDemoBackend(opts: DemoBackendOptions = {}): Promise<D
     if (isRead && path === TENANT.serviceDeskPath) {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' })
       res.end(method === 'HEAD' ? undefined : serviceDeskPage(new URL(req.url ?? '/', 'http://demo.invalid').searchParams.get('scene')))
+      return
+    }
+    const media = isRead ? mediaFile(path) : undefined
+    if (media) {
+      res.writeHead(200, { ...CORS, 'Content-Type': media.type, 'Content-Length': media.data.length, 'Cache-Control': 'public, max-age=300' })
+      res.end(method === 'HEAD' ? undefined : media.data)
       return
     }
     if (isRead && path === HANDOUT_PDF_PATH) {

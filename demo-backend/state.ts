@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto'
+import { demoCoupons, demoGifts, type CouponFixture, type GiftFixture } from './fixtures/orders'
 import { startCollects, startCoupons, startOwnership } from './fixtures/details'
 import { createQuestionState, type QuestionState } from './questionState'
 import { demoMemberState, type DemoMemberState } from './fixtures/member'
+import { demoAccountState, type DemoAccountState } from './fixtures/account'
 import { demoAddresses, demoUsers, newUser, SANDBOX_OPENID, WECHAT_USER_ID, type DemoUser, type ShippingAddress } from './fixtures/users'
 
 export type PayMethod = 'yue' | 'wx' | 'ali'
@@ -40,11 +42,26 @@ export interface DemoState {
   bucket: Map<string, StoredObject>
   /** test-only: HTTP status the bucket answers uploads with instead of checking them */
   bucketAnswer: number | null
+  /** shop orders by order id, as `/user/orderDetail` answers them */
+  shopOrders: Map<string, ShopOrder>
+  /** coupons each user holds (a used one leaves the list) */
+  coupons: Map<number, CouponFixture[]>
+  /** gifts each user has to claim or has claimed */
+  gifts: Map<number, GiftFixture[]>
+  addressSeq: number
   /** product detail pages: per user, the products owned, coupons held and products collected */
   details: { owned: Map<number, Set<number>>; coupons: Map<number, Set<number>>; collects: Map<number, Set<number>> }
   questions: QuestionState
   /** member levels and savings cards held, weekly coupons claimed */
   member: DemoMemberState
+  /** coupons held, wallet log, income from sharing, redeem codes */
+  account: DemoAccountState
+}
+
+/** a shop order: its owner and the record the order pages read */
+export interface ShopOrder {
+  userId: number
+  record: Record<string, unknown> & { id: string; status: number }
 }
 
 export function createState(): DemoState {
@@ -60,9 +77,14 @@ export function createState(): DemoState {
     payMethods: { wx: 1, ali: 1 },
     bucket: new Map(),
     bucketAnswer: null,
+    shopOrders: new Map(),
+    coupons: new Map(Object.entries(demoCoupons()).map(([id, list]) => [Number(id), list])),
+    gifts: new Map(Object.entries(demoGifts()).map(([id, list]) => [Number(id), list])),
+    addressSeq: 3101,
     details: { owned: startOwnership(), coupons: startCoupons(), collects: startCollects() },
     questions: createQuestionState(),
     member: demoMemberState(),
+    account: demoAccountState(),
   }
 }
 

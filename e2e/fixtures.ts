@@ -124,3 +124,6 @@ export async function demoToken(app: AppDriver): Promise<string> {
   const res = await app.page.request.post(`${process.env.E2E_API_URL}/login/appLogin`, { data: { m_id: 18, mobile: '13800138000', yzcode: '123456', gzh_openid: '' } })
   return ((await res.json()) as { data: { token: string } }).data.token
 }
+
+/** The top page's query, from the address bar. */
+export const hashQuery = (app: AppDriver) => app.page.evaluate(() => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1] ?? '')))

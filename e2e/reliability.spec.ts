@@ -69,6 +69,8 @@ test.describe('what a new user meets', () => {
     await expect(dialog).toContainText('网络请求异常')
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(app.top().locator('.tab-item')).toHaveCount(0)
+    // the home page's pop-up ad comes a second after its list: out of the way first
+    await app.page.locator('.page-host:visible .popup-ads .ads-close').click()
     await app.top().locator('.ch-search').first().click()
     await expect.poll(() => app.route()).not.toBe(HOME)
     await app.page.goBack()

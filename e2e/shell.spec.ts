@@ -1,14 +1,9 @@
-import { test, expect, type AppDriver } from './fixtures'
+import { test, expect, demoToken, hashQuery, type AppDriver } from './fixtures'
 
 const STUDY = '/pages/mainPackage/StudyCenterPage/StudyCenterPage'
 const HOME = '/pages/mainPackage/NewHomePage/NewHomePage'
 
-async function token(app: AppDriver): Promise<string> {
-  const res = await app.page.request.post(`${process.env.E2E_API_URL}/login/appLogin`, { data: { m_id: 18, mobile: '13800138000', yzcode: '123456', gzh_openid: '' } })
-  return ((await res.json()) as { data: { token: string } }).data.token
-}
-
-const hashQuery = (app: AppDriver) => app.page.evaluate(() => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1] ?? '')))
+const token = demoToken
 
 test.describe('bottom navigation, header and ads', () => {
   test('a bank-tab first item moves a signed-in user to the bank tab with q_id set', async ({ app, demo }) => {

@@ -26,8 +26,9 @@ function buildReference() {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-async function measure(browser, url, selector) {
-  const times = []
+// the time of the first appearance of each selector; the last one also ends the run
+async function measure(browser, url, ...selectors) {
+  const times = selectors.map(() => [])
   let bytes = { js: 0, css: 0 }
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
@@ -41,22 +42,24 @@ async function measure(browser, url, selector) {
       const body = await res.body().catch(() => Buffer.alloc(0))
       run[type === 'script' ? 'js' : 'css'] += gzipSync(body, { level: 9 }).length
     })
-    await page.addInitScript((sel) => {
+    await page.addInitScript((sels) => {
+      window.__seen = sels.map(() => undefined)
       new MutationObserver((_m, obs) => {
-        if (document.querySelector(sel)) {
-          window.__firstRender = performance.now()
-          obs.disconnect()
-        }
+        sels.forEach((sel, i) => {
+          if (window.__seen[i] === undefined && document.querySelector(sel)) window.__seen[i] = performance.now()
+        })
+        if (window.__seen.every((t) => t !== undefined)) obs.disconnect()
       }).observe(document, { childList: true, subtree: true })
-    }, selector)
+    }, selectors)
     await page.goto(url)
-    await page.waitForFunction(() => window.__firstRender !== undefined)
-    times.push(await page.evaluate(() => window.__firstRender))
+    await page.waitForFunction(() => window.__seen.every((t) => t !== undefined))
+    const seen = await page.evaluate(() => window.__seen)
+    seen.forEach((t, k) => times[k].push(t))
     await page.waitForLoadState('networkidle')
     if (i === 0) bytes = run
     await context.close()
   }
-  return { ms: median(times), bytes }
+  return { ms: median(times[0]), all: times.map(median), bytes }
 }
 
 async function main() {
@@ -69,12 +72,16 @@ async function main() {
   const ref = await serveStatic(`${work}/ref`)
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
   try {
-    const entry = await measure(browser, app.url + '/', '.page-host[data-route="pages/mainPackage/NewHomePage/NewHomePage"] > *')
+    const home = '.page-host[data-route="pages/mainPackage/NewHomePage/NewHomePage"]'
+    // the shell's first render, then the first section of the demo template
+    const entry = await measure(browser, app.url + '/', `${home} > *`, `${home} .tpl-section`)
+    const section = entry.all[1]
     const bare = await measure(browser, ref.url + '/', '#ref-line')
     console.log(`runs per page:            ${RUNS} (4x CPU throttling)`)
     console.log(`entry page first render:  ${entry.ms.toFixed(0)} ms (median)`)
     console.log(`bare Vue page render:     ${bare.ms.toFixed(0)} ms (median)`)
     console.log(`ratio:                    ${(entry.ms / bare.ms).toFixed(2)}`)
+    console.log(`first template section:   ${section.toFixed(0)} ms (median), ratio ${(section / bare.ms).toFixed(2)}`)
     console.log(`entry first load, gzip:   JS ${(entry.bytes.js / 1024).toFixed(1)} KiB, CSS ${(entry.bytes.css / 1024).toFixed(1)} KiB`)
     console.log(`bare page, gzip:          JS ${(bare.bytes.js / 1024).toFixed(1)} KiB, CSS ${(bare.bytes.css / 1024).toFixed(1)} KiB`)
     await (await import('./bench-list-append.mjs')).benchListAppend(browser, app.url, backend?.url)

@@ -10,3 +10,4 @@ export {
   stopPullDownRefresh, hideTabBar, type ShareDescriptor, type NavigateKind,
 } from './navigation/stack'
 export * from './navigation/hooks'
+export { previewImage, closeImagePreview } from './imagePreview'

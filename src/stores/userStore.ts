@@ -6,6 +6,7 @@ import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/sto
 import { $emit, LOGIN_STATE_CHANGE_EVENT } from '@/platform/events'
 import { navigateTo } from '@/platform/navigation/stack'
 import { logger } from '@/platform/logger'
+import { looseEq } from '@/common/utils/compare'
 import { useGlobalStore } from './globalStore'
 
 export const LOGIN_PAGE = '/pages/userPackage/LoginPage/H5LoginPage'
@@ -60,6 +61,9 @@ export const useUserStore = defineStore('userStore', {
       if (asked !== this.token) return
       if (list === false) return
       this.address = Array.isArray(list) ? list : []
+      // the chosen address follows the reloaded list: edited text, or gone once deleted
+      const chosen = this.currentAddress
+      if (chosen) this.currentAddress = this.address.find((a) => looseEq(a.id, chosen.id)) ?? null
     },
 
     logout(): void {

@@ -1,5 +1,7 @@
 export * from './api'
 export * from './records'
 export * from './codes'
+export * from './order'
 export * from './member'
 export * from './product'
+export * from './account'

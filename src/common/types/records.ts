@@ -67,6 +67,8 @@ export interface ShippingAddress {
   id?: Id
   name?: string
   mobile?: string
+  /** the consignee's phone number */
+  phone?: string
   /** province, city and area joined by "-" */
   region?: string
   address?: string

@@ -19,3 +19,13 @@ export function toNumber(v: unknown, fallback = 0): number {
   const n = asNumber(v)
   return Number.isFinite(n) ? n : fallback
 }
+
+/**
+ * A template setting read as a number: a numeric text counts as its number and an empty text
+ * as 0; anything else (missing, other text, objects) is NaN, which equals no number.
+ */
+export function looseNum(v: unknown): number {
+  if (typeof v === 'number') return v
+  if (typeof v === 'string') return v.trim() === '' ? 0 : Number(v)
+  return NaN
+}

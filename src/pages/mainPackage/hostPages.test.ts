@@ -3,21 +3,31 @@ import { flushPromises, mount } from '@vue/test-utils'
 import PageStackView from '@/platform/navigation/PageStackView.vue'
 import * as nav from '@/platform/navigation/stack'
 import { setStorageSync } from '@/platform/storage'
-import { indexBannerApi, indexPopupApi } from '@/common/api/endpoints/index.api'
+import { indexBannerApi, indexCustomtemplateDevApi, indexIndexApi, indexPopupApi } from '@/common/api/endpoints/index.api'
 import tabBar from '@/common/components/tabBar/tabBar.vue'
 import customHeader from '@/common/components/customHeader/customHeader.vue'
 import PopupAds from '@/common/components/PopupAds/PopupAds.vue'
 import { useUserStore } from '@/stores/userStore'
 
-vi.mock('@/common/api/endpoints/index.api', () => ({ indexPopupApi: vi.fn(), indexBannerApi: vi.fn(), indexGetAppPayMethodApi: vi.fn(async () => ({})), indexSettingApi: vi.fn(async () => '') }))
+vi.mock('@/common/api/endpoints/index.api', () => ({
+  indexPopupApi: vi.fn(), indexBannerApi: vi.fn(), indexGetAppPayMethodApi: vi.fn(async () => ({})), indexSettingApi: vi.fn(async () => ''),
+  indexCustomtemplateDevApi: vi.fn(), indexIndexApi: vi.fn(),
+}))
+// the fixed home's sections load their own lists
+vi.mock('@/common/api/endpoints/article.api', async (orig) => ({ ...(await orig<object>()), articleListApi: vi.fn(async () => []) }))
+vi.mock('@/common/api/endpoints/integralProduct.api', async (orig) => ({ ...(await orig<object>()), integralProductListApi: vi.fn(async () => []) }))
 vi.mock('@/common/api/endpoints/vipLevel.api', () => ({ vipLevelListApi: vi.fn(async () => ({ list: [], cards: [] })) }))
 vi.mock('@/common/api/endpoints/product.api', () => ({
   productListApi: vi.fn(async () => []), productCategoryApi: vi.fn(async () => []), productRecommendApi: vi.fn(async () => []),
+  productSalesApi: vi.fn(async () => []),
 }))
 
 beforeEach(() => {
   vi.mocked(indexPopupApi).mockReset().mockResolvedValue([])
   vi.mocked(indexBannerApi).mockReset().mockResolvedValue([])
+  // the template pages draw their title bar when the template asks for one
+  vi.mocked(indexCustomtemplateDevApi).mockReset().mockResolvedValue({ customerHomePage: 1, templateJson: { name: '首页', headerPosition: 0 }, component: [] })
+  vi.mocked(indexIndexApi).mockReset().mockResolvedValue({})
   setStorageSync('store_id', 18)
   setStorageSync('custom_id', 31)
 })
@@ -67,7 +77,9 @@ describe('host pages', () => {
   it('shows the pay-success page with the ads of position 5', async () => {
     const w = await open('/pages/shopPackage/CreateOrderPage/PaySuccessPage?order_id=8')
     expect(w.findComponent(PopupAds).props('position')).toBe(5)
-    expect(w.find('.nav-title').text()).toBe('支付成功')
+    // the bar stays blank: the page itself says "支付成功"
+    expect(w.find('.nav-title').text()).toBe('')
+    expect(w.find('.ps-title').text()).toBe('支付成功')
   })
 
   it('the member tab offers sign-in to someone signed out, and only then', async () => {
@@ -83,9 +95,13 @@ describe('host pages', () => {
     expect(w.find('.member-name').text()).toBe('小王')
   })
 
-  it('draws the home page with the logo-and-search header and its banners', async () => {
+  it('draws the fixed home with the logo-and-search header and its banners', async () => {
+    vi.mocked(indexCustomtemplateDevApi).mockResolvedValue({ customerHomePage: 2 })
     vi.mocked(indexBannerApi).mockResolvedValue([{ id: 1, img: 'https://cdn.example/b.png', pageInfo: null }])
     const w = await open('/pages/mainPackage/NewHomePage/NewHomePage')
+    // the fixed home is a chunk of its own
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(w.findComponent(customHeader).props('fromtype')).toBe(1)
     expect(vi.mocked(indexBannerApi)).toHaveBeenCalledWith({ m_id: 18, position: 2 })
     expect(w.findAll('.banner-img').map((i) => i.attributes('src'))).toEqual(['https://cdn.example/b.png'])

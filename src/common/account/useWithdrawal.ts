@@ -1,0 +1,68 @@
+import { reactive } from 'vue'
+import type { IncomeIndex } from '@/common/types'
+import { userIncomeIndexApi, userIncomeWithdrawalApi } from '@/common/api/endpoints/user.api'
+import { errorMessage } from '@/common/utils/errors'
+import { mId } from '@/common/utils/tenant'
+import { MEMBER_PAGE, openRoute } from '@/common/utils/navigation'
+import { showModal } from '@/platform/feedback'
+import { navigateBack } from '@/platform/navigation/stack'
+import { onShow } from '@/platform/navigation/hooks'
+import { withdrawalError } from './accountRules'
+
+export const WITHDRAWN = '提现申请成功'
+
+export function useWithdrawal() {
+  const state = reactive({
+    figures: null as IncomeIndex | null,
+    failed: false,
+    /** the amount as typed; it stays while the page lives */
+    amount: '',
+    busy: false,
+  })
+
+  let ticket = 0
+  async function load(): Promise<void> {
+    const mine = ++ticket
+    try {
+      const reply = await userIncomeIndexApi({ m_id: mId() })
+      if (mine !== ticket) return
+      if (reply && typeof reply === 'object' && !Array.isArray(reply)) {
+        state.figures = reply as IncomeIndex
+        state.failed = false
+      }
+    } catch {
+      if (mine === ticket && !state.figures) state.failed = true
+    }
+  }
+  onShow(() => void load())
+
+  function takeAll(): void {
+    const all = state.figures?.amount
+    state.amount = all === undefined || all === null ? '' : String(all)
+  }
+
+  /** one application at a time; the backend decides on an empty or zero amount */
+  async function submit(): Promise<void> {
+    if (state.busy) return
+    const problem = withdrawalError(state.amount, state.figures?.amount)
+    if (problem) {
+      void showModal({ content: problem, showCancel: false })
+      return
+    }
+    state.busy = true
+    try {
+      const reply = await userIncomeWithdrawalApi({ amount: state.amount, m_id: mId() })
+      // forced log-out or the shop's notice: no application was taken
+      if (reply === false) return
+      await showModal({ content: WITHDRAWN, showCancel: false })
+      // opened straight from a link there is no page beneath: the member tab stands in
+      await navigateBack().catch(() => openRoute({ url: MEMBER_PAGE, type: 'reLaunch' }))
+    } catch (e) {
+      void showModal({ content: errorMessage(e) || '提现申请失败', showCancel: false })
+    } finally {
+      state.busy = false
+    }
+  }
+
+  return { state, load, takeAll, submit }
+}

@@ -1,0 +1,65 @@
+import { articleListApi } from '@/common/api/endpoints/article.api'
+import { integralProductListApi } from '@/common/api/endpoints/integralProduct.api'
+import { productListApi } from '@/common/api/endpoints/product.api'
+import type { Id } from '@/common/types'
+import { goPage, goPageWithLogin, INFORMATION_PAGE, SHOP_PAGE, STUDY_PAGE } from '@/common/utils/navigation'
+import { reLaunch } from '@/platform/navigation/stack'
+import { setStorageSync } from '@/platform/storage'
+import { logger } from '@/platform/logger'
+
+export type FixedListKind = 'liveClass' | 'RecommendCourse' | 'EntityGoods' | 'RecommendArticle' | 'RecommendClass' | 'IntegralGoods' | 'RecommendTiku'
+export type FixedForm = 'courseRows' | 'goodsColumns' | 'articles' | 'points'
+
+export interface FixedListConfig {
+  title: string
+  fetch: (body: never) => Promise<unknown>
+  body: Record<string, unknown>
+  form: FixedForm
+  more: () => void
+  open: (id: Id | undefined) => void
+}
+
+const DETAIL = '/pages/shopPackage/ShopDetailPage/'
+const COURSE_LIST = '/pages/shopPackage/courseListPage/courseListPage'
+const detail = (page: string) => (id: Id | undefined) => goPage({ url: DETAIL + page, params: { id } })
+
+/** The list sections of the fixed home, in page order. */
+export const FIXED_LISTS: Record<FixedListKind, FixedListConfig> = {
+  liveClass: {
+    title: '直播课', fetch: productListApi, body: { product_type: 6, page: 1, limit: 10 }, form: 'courseRows',
+    more: () => goPage({ url: COURSE_LIST, params: { product_type: 6 } }), open: detail('ShopDetailPage'),
+  },
+  RecommendCourse: {
+    title: '精选课程', fetch: productListApi, body: { product_type: 3, page: 1, limit: 10 }, form: 'courseRows',
+    more: () => goPage({ url: COURSE_LIST, params: { product_type: 3 } }), open: detail('ShopDetailPage'),
+  },
+  EntityGoods: {
+    title: '商城精选', fetch: productListApi, body: { product_type: 1, page: 1, limit: 6 }, form: 'goodsColumns',
+    more: () => goPage({ url: SHOP_PAGE, type: 'switchTab' }), open: detail('GoodsDetailPage'),
+  },
+  RecommendArticle: {
+    title: '热门资讯', fetch: articleListApi, body: { page: 1, limit: 4 }, form: 'articles',
+    more: () => goPage({ url: INFORMATION_PAGE, type: 'switchTab' }),
+    open: (id) => goPage({ url: '/pages/shopPackage/InformationPage/InformationDetailPage', params: { id } }),
+  },
+  RecommendClass: {
+    title: '精选班课', fetch: productListApi, body: { product_type: 4, page: 1, limit: 6 }, form: 'courseRows',
+    more: () => goPage({ url: '/pages/shopPackage/classListPage/classListPage' }), open: detail('ClassDetailPage'),
+  },
+  IntegralGoods: {
+    title: '积分兑换', fetch: integralProductListApi, body: { page: 1, limit: 6 }, form: 'points',
+    more: () => goPageWithLogin({ url: '/pages/userPackage/MyExchangeIntergal/MyExchangeIntergal' }),
+    open: (id) => goPageWithLogin({ url: `${DETAIL}ExchangeDetailPage`, params: { id } }),
+  },
+  RecommendTiku: {
+    title: '题库练习', fetch: productListApi, body: { product_type: 5, page: 1, limit: 4 }, form: 'courseRows',
+    more: () => goPage({ url: '/pages/shopPackage/QuestionCenterPage/QuestionListPage', params: { id: 0, title: '题库' } }),
+    open: (id) => {
+      // the bank tab takes its bank from storage: a relaunch carries no query
+      setStorageSync('q_id', id)
+      reLaunch({ url: STUDY_PAGE }).catch((e) => logger.error('bank tab', e instanceof Error ? e.message : e))
+    },
+  },
+}
+
+export const FIXED_ORDER: readonly FixedListKind[] = ['liveClass', 'RecommendCourse', 'EntityGoods', 'RecommendArticle', 'RecommendClass', 'IntegralGoods', 'RecommendTiku']

@@ -1,0 +1,53 @@
+import { computed, ref } from 'vue'
+import { indexCustomtemplateDevApi } from '@/common/api/endpoints/index.api'
+import type { PageTemplate, TemplateSection } from '@/common/types/template'
+import { looseNum } from '@/common/utils/compare'
+import { errorMessage } from '@/common/utils/errors'
+import { showModal } from '@/platform/feedback'
+
+export const NOT_A_TEMPLATE = '页面模板数据异常，请稍后重试'
+
+/** What the page draws at its top: a title bar, the search header (drawn by the search sections) or nothing. */
+export type HeaderKind = 'title' | 'search' | 'none'
+
+/**
+ * One template page's template: loaded once per page instance; the reply is applied to the
+ * instance that asked, also when it is no longer on top.
+ */
+export function useTemplatePage() {
+  const template = ref<PageTemplate>({})
+  const mode = ref(0)
+  const failed = ref(false)
+
+  const templateJson = computed(() => (template.value.templateJson && typeof template.value.templateJson === 'object' ? template.value.templateJson : {}))
+  const headerPosition = computed(() => templateJson.value.headerPosition)
+  const header = computed<HeaderKind>(() => {
+    const n = looseNum(headerPosition.value)
+    return n === 0 ? 'title' : n === 1 ? 'search' : 'none'
+  })
+  const title = computed(() => (typeof templateJson.value.name === 'string' ? templateJson.value.name : ''))
+  const sections = computed<TemplateSection[]>(() => {
+    const list = template.value.component
+    return Array.isArray(list) ? list.filter((s): s is TemplateSection => !!s && typeof s === 'object') : []
+  })
+
+  async function load(body: Record<string, unknown>): Promise<number> {
+    failed.value = false
+    try {
+      const reply = (await indexCustomtemplateDevApi(body)) as unknown
+      // a forced log-out or the renovation notice: the client has acted, the page stays empty
+      if (reply === false) return mode.value
+      // no data at all is an empty page, not a fault
+      if (reply === null || reply === undefined) return mode.value
+      if (!reply || typeof reply !== 'object' || Array.isArray(reply)) throw new Error(NOT_A_TEMPLATE)
+      template.value = reply as PageTemplate
+      mode.value = looseNum((reply as PageTemplate).customerHomePage) || 0
+    } catch (e) {
+      failed.value = true
+      void showModal({ title: '', content: errorMessage(e) || NOT_A_TEMPLATE, showCancel: false })
+    }
+    return mode.value
+  }
+
+  return { template, mode, failed, header, headerPosition, title, sections, load }
+}

@@ -1,0 +1,23 @@
+import { ref } from 'vue'
+import { indexNoticeApi } from '@/common/api/endpoints/index.api'
+import { mId } from '@/common/utils/tenant'
+import { logger } from '@/platform/logger'
+
+/** The shopping notes of the order pages: the first list of `/index/notice`, loaded on every show. */
+export function usePurchaseNotes() {
+  const notes = ref<unknown[]>([])
+  let latest = 0
+  async function load(): Promise<void> {
+    const asked = ++latest
+    try {
+      const reply = await indexNoticeApi({ m_id: mId() })
+      if (asked !== latest || reply === false) return
+      const first = Array.isArray(reply) ? reply[0] : undefined
+      notes.value = Array.isArray(first) ? first : []
+    } catch (e) {
+      // the notes are an extra: the page goes on without them
+      logger.error('purchase notes', e instanceof Error ? e.message : e)
+    }
+  }
+  return { notes, load }
+}

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { ACCOUNT_COLLECTS, ACCOUNT_OWNED, demoCorrections, demoUserGifts, withDemoHoldings, type CorrectionFixture } from './fixtures/holdings'
 import { demoCoupons, demoGifts, type CouponFixture, type GiftFixture } from './fixtures/orders'
 import { startCollects, startCoupons, startOwnership } from './fixtures/details'
 import { createQuestionState, type QuestionState } from './questionState'
@@ -42,6 +43,10 @@ export interface DemoState {
   bucket: Map<string, StoredObject>
   /** test-only: HTTP status the bucket answers uploads with instead of checking them */
   bucketAnswer: number | null
+  /** question corrections sent, with the merchant's answers, by user */
+  corrections: Map<number, CorrectionFixture[]>
+  /** feedback received */
+  feedback: { userId: number; type: string; content: string; phone: string; imgs: string[]; at: number }[]
   /** shop orders by order id, as `/user/orderDetail` answers them */
   shopOrders: Map<string, ShopOrder>
   /** coupons each user holds (a used one leaves the list) */
@@ -77,11 +82,13 @@ export function createState(): DemoState {
     payMethods: { wx: 1, ali: 1 },
     bucket: new Map(),
     bucketAnswer: null,
+    corrections: new Map(Object.entries(demoCorrections()).map(([id, list]) => [Number(id), list])),
+    feedback: [],
+    details: { owned: withDemoHoldings(startOwnership(), ACCOUNT_OWNED), coupons: startCoupons(), collects: withDemoHoldings(startCollects(), ACCOUNT_COLLECTS) },
     shopOrders: new Map(),
     coupons: new Map(Object.entries(demoCoupons()).map(([id, list]) => [Number(id), list])),
-    gifts: new Map(Object.entries(demoGifts()).map(([id, list]) => [Number(id), list])),
+    gifts: allGifts(),
     addressSeq: 3101,
-    details: { owned: startOwnership(), coupons: startCoupons(), collects: startCollects() },
     questions: createQuestionState(),
     member: demoMemberState(),
     account: demoAccountState(),
@@ -122,4 +129,20 @@ export function nextOrderId(state: DemoState, prefix: string): string {
 
 export function money(n: number): number {
   return Math.round(n * 100) / 100
+}
+
+/** one gift store for the gift list and the claim: the order gifts and the list's older gifts */
+function allGifts(): Map<number, GiftFixture[]> {
+  const gifts = new Map(Object.entries(demoGifts()).map(([id, list]) => [Number(id), list]))
+  for (const [id, list] of Object.entries(demoUserGifts())) {
+    const mine = gifts.get(Number(id)) ?? []
+    for (const g of list) {
+      mine.push({
+        id: g.id, product_id: g.product_id, spec_id: g.spec.id, spec_name: g.spec.name, status: g.is_receive ? 1 : 0,
+        order_id: '', receive_end_time: g.receive_end_time, can_receive: g.can_receive,
+      })
+    }
+    gifts.set(Number(id), mine)
+  }
+  return gifts
 }

@@ -1,5 +1,6 @@
 // Per-user state of question practice: practices with their answers, collects, notes and likes.
 import { noteFixtures, questionFixtures, type FixtureNote, type FixtureQuestion } from './fixtures/questions'
+import { seedHistory } from './paperState'
 
 export interface DemoPractice {
   id: number
@@ -41,7 +42,7 @@ export function createQuestionState(): QuestionState {
       parentOf.set(c.id, q.id)
     }
   }
-  return {
+  const state: QuestionState = {
     questions,
     order: all.map((q) => q.id),
     parentOf,
@@ -51,4 +52,6 @@ export function createQuestionState(): QuestionState {
     notes: noteFixtures(all[0].id),
     nextNoteId: 9500,
   }
+  seedHistory(state)
+  return state
 }

@@ -148,8 +148,10 @@ test.describe('owned products and the bank page', () => {
     await app.page.reload()
     await expect(app.top().getByRole('button', { name: '去学习' })).toBeVisible()
     await app.top().getByRole('button', { name: '去学习' }).click()
-    await expect.poll(() => app.route()).toBe('/pages/shopPackage/QuestionCenterPage/StudyQuestionPage')
-    expect(await query(app)).toMatchObject({ id: '13' })
+    // the hand-over page relaunches the bank tab on the bank
+    await expect.poll(() => app.route()).toBe('/pages/mainPackage/StudyCenterPage/StudyCenterPage')
+    expect(await app.storage('q_id')).toBe('13')
+    await expect(app.top().locator('.exam-name')).toContainText('一级建造师《建设工程项目管理》题库')
   })
 
   test('a product that fails to load says why and leads on', async ({ app, demo }) => {

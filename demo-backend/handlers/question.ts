@@ -1,5 +1,6 @@
 // Question practice: draws, practices with per-user answers, hand-in and report, collects, notes.
 import { BANK_ID, CHAPTERS, dailyIds, MIXED_CHAPTER, NOTE_WRITERS, type FixtureQuestion } from '../fixtures/questions'
+import { PAPERS, paperQuestionIds } from '../fixtures/papers'
 import { registerPicture } from '../pictures'
 import { DemoError, num, requireUserId, text, type HandlerContext } from '../protocol'
 import type { DemoPractice, QuestionState } from '../questionState'
@@ -130,6 +131,12 @@ register('/question/createPractice', (ctx) => {
     day = `${m[1]}-${m[2]}-${m[3]}`
     list = dailyIds(state.order.map((id) => state.questions.get(id)!), day)
     title = `每日一练（${day}）`
+  } else if (type === 'exam' || type === 'practice') {
+    // a paper brings its own questions
+    const paper = PAPERS.find((p) => String(p.id) === target)
+    if (!paper) throw new DemoError(400, '试卷不存在或已下架')
+    list = paperQuestionIds(state.order, paper.id)
+    title = paper.title
   } else if (type === 'chapter') {
     const chapter = CHAPTERS.find((c) => String(c.id) === target)
     if (!chapter) throw new DemoError(400, '章节不存在')

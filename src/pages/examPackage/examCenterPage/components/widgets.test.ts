@@ -202,13 +202,25 @@ describe('swipe rule', () => {
 })
 
 describe('hand-in roads', () => {
-  it('an exam given no time hands itself in after the first tick', async () => {
+  it('an exam given no time runs no clock and is never handed in by it', async () => {
     vi.useFakeTimers()
     const s = session()
     s.isExam = 1
     s.test_time = 0
+    const w = mount(Top)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(w.text()).not.toContain('考试倒计时')
+    expect(feedback.modals).toHaveLength(0)
+    expect(s.mode).toBe('LIANTIM_MODE')
+  })
+
+  it('a timed exam reaching 0 says so and hands itself in', async () => {
+    vi.useFakeTimers()
+    const s = session()
+    s.isExam = 1
+    s.test_time = 1
     mount(Top)
-    await vi.advanceTimersByTimeAsync(1000)
+    await vi.advanceTimersByTimeAsync(2000)
     expect(feedback.modals[0]).toMatchObject({ title: '答题时间到', content: '本次考试答题时间已到，不可继续作答 已为您提交答案', showCancel: false })
     answerModal(feedback.modals[0].id, true)
     await flushPromises()

@@ -1,0 +1,66 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startDemoBackend, type DemoBackend } from './server'
+import { loginDemoUser, post } from './testClient'
+
+let backend: DemoBackend
+let token: string
+
+beforeAll(async () => {
+  backend = await startDemoBackend({ port: 0 })
+  token = await loginDemoUser(backend.url)
+})
+afterAll(() => backend.close())
+
+const call = (path: string, body: Record<string, unknown>, t: string | undefined = token) => post(backend.url, path, body, t)
+
+describe('bank dashboard, papers and histories', () => {
+  it('the dashboard tells an opened bank from one not opened, and works signed out', async () => {
+    const notOpened = (await call('/question/index', { id: 12 })).data
+    expect(notOpened).toMatchObject({ power: 0, test_info: { name: expect.stringContaining('建设工程经济') } })
+    expect(notOpened.chapters.some((c: { is_trial: number }) => c.is_trial === 1)).toBe(true)
+    expect(notOpened.paper.map((p: { power: number }) => p.power).sort()).toEqual([0, 1, 1, 2].sort())
+    expect((await call('/question/index', { id: 13 })).data.power).toBe(1)
+    expect((await call('/question/index', { id: 12 }, undefined)).status).toBe(200)
+    expect((await call('/question/index', { id: 999 })).status).toBe(400)
+  })
+
+  it('lists papers of one kind by page, sort and keyword', async () => {
+    const first = (await call('/question/paper', { product_id: 12, type: 'practice', page: 1, order_by: 'price', sort: 'asc', limit: 10 })).data
+    expect(first).toHaveLength(10)
+    expect(Number(first[9].price)).toBeGreaterThanOrEqual(Number(first[0].price))
+    expect((await call('/question/paper', { product_id: 12, type: 'practice', page: 2, order_by: 'id', sort: 'desc', limit: 10 })).data).toHaveLength(2)
+    const mocks = (await call('/question/paper', { product_id: 12, type: 'exam', page: 1, keyword: '冲刺', limit: 10 })).data
+    expect(mocks.map((p: { test_time: number }) => p.test_time)).toEqual([3])
+  })
+
+  it('a paper has sections whose slots count through the paper, and a practice of its own', async () => {
+    const reply = (await call('/question/getPaperQuestion', { paper_id: 851 })).data
+    const slots = reply.index.flatMap((s: { children: { index: number }[] }) => s.children)
+    expect(slots.map((c: { index: number }) => c.index)).toEqual(slots.map((_: unknown, i: number) => i))
+    expect(reply.paper).toMatchObject({ practice_type: 'exam', test_time: 3 })
+    expect(typeof (await call('/question/createPractice', { product_id: 12, practice_type: 'exam', target_id: 851 })).data).toBe('number')
+    expect((await call('/question/getPaperQuestion', { paper_id: 810 })).msg).toBe('请先购买试卷')
+  })
+
+  it('buying a paper: the balance settles and opens it, a provider waits for the cashier', async () => {
+    const wx = (await call('/question/createOrder', { paper_id: 852, pay_type: 'wx' })).data
+    expect(wx.pay_status).toBe('paying')
+    const yue = (await call('/question/createOrder', { paper_id: 810, pay_type: 'yue' })).data
+    expect(yue.pay_status).toBe('done')
+    expect((await call('/question/getPaperQuestion', { paper_id: 810 })).status).toBe(200)
+    expect((await call('/question/createOrder', { paper_id: 810, pay_type: 'yue' })).status).toBe(400)
+  })
+
+  it('the practice history: pages of ten, a heading where a month starts, attempts of one paper', async () => {
+    const rows: { goup_month: string; create_time: string }[] = []
+    for (let page = 1; page <= 4; page++) rows.push(...(await call('/question/practiceLog', { product_id: 12, page, limit: 10 })).data)
+    expect(rows.length).toBeGreaterThanOrEqual(24)
+    const headings = rows.filter((r) => r.goup_month)
+    expect(headings.length).toBeGreaterThanOrEqual(2)
+    const attempts = (await call('/question/practiceLog', { product_id: 12, practice_type: 'exam', target_id: 851, page: 1, limit: 10 })).data
+    expect(attempts.length).toBeGreaterThan(0)
+    expect(attempts[0].paper.total_point).toBeGreaterThan(0)
+    const days = (await call('/question/dayPracticeLog', { id: 12, page: 1, limit: 10 })).data
+    expect(days).toHaveLength(7)
+  })
+})

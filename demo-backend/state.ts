@@ -4,6 +4,7 @@ import { startCollects, startCoupons, startOwnership } from './fixtures/details'
 import { createQuestionState, type QuestionState } from './questionState'
 import { demoMemberState, type DemoMemberState } from './fixtures/member'
 import { demoAccountState, type DemoAccountState } from './fixtures/account'
+import { demoPointsState, type PointsState } from './fixtures/points'
 import { demoAddresses, demoUsers, newUser, SANDBOX_OPENID, WECHAT_USER_ID, type DemoUser, type ShippingAddress } from './fixtures/users'
 
 export type PayMethod = 'yue' | 'wx' | 'ali'
@@ -56,6 +57,8 @@ export interface DemoState {
   member: DemoMemberState
   /** coupons held, wallet log, income from sharing, redeem codes */
   account: DemoAccountState
+  /** points goods stock, points log and exchange orders */
+  points: PointsState
 }
 
 /** a shop order: its owner and the record the order pages read */
@@ -85,6 +88,7 @@ export function createState(): DemoState {
     questions: createQuestionState(),
     member: demoMemberState(),
     account: demoAccountState(),
+    points: demoPointsState(),
   }
 }
 

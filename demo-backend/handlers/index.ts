@@ -11,6 +11,7 @@ import './vipLevel'
 import './account'
 import './order'
 import './userOrders'
+import './integral'
 
 export { findHandler, register } from './registry'
 export { DEMO_SMS_CODE } from './login'

@@ -15,5 +15,6 @@ interface ImportMetaEnv {
   readonly VITE_COS_SECRET_KEY?: string
   readonly VITE_PAYMENT_SANDBOX?: string
   readonly VITE_LOG_LEVEL?: string
+  readonly VITE_MERCHANT_CONTACT_PHONE?: string
 }
 interface ImportMeta { readonly env: ImportMetaEnv }

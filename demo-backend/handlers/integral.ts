@@ -1,11 +1,22 @@
 // Points goods and their exchange, the points log and exchange orders.
-import { cover, registerPicture } from '../pictures'
+import { registerPicture } from '../pictures'
 import { DemoError, num, requireUserId, text, type HandlerContext } from '../protocol'
 import { POINTS_GOODS, pointsPicture, type PointsGoodsFixture } from '../fixtures/points'
 import { pageOf, timeText } from './account'
 import { register } from './registry'
 
-for (const g of POINTS_GOODS) registerPicture(pointsPicture(g.id), () => cover(g.name, '积分兑换', g.product_type === 2 ? 3 : 7))
+const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+
+/** a square picture: the goods' name on a warm gradient (courses in blue) */
+function goodsPicture(g: PointsGoodsFixture): string {
+  const [from, to] = g.goods_type === 2 ? ['#4f9bff', '#2f6cf6'] : ['#ffb347', '#f07b20']
+  const name = [...g.name.replace(/（.*）/, '')]
+  const rows = [name.slice(0, 7).join(''), name.slice(7, 14).join('')].filter(Boolean)
+  const text = rows.map((r, i) => `<text x="300" y="${290 + i * 64}" text-anchor="middle" font-size="52" font-weight="bold" fill="#fff" font-family="PingFang SC, Noto Sans CJK SC, sans-serif">${esc(r)}</text>`).join('')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600"><defs><linearGradient id="p${g.id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="600" height="600" fill="url(#p${g.id})"/><circle cx="520" cy="90" r="150" fill="#fff" opacity="0.12"/><rect x="200" y="120" width="200" height="56" rx="28" fill="#fff" opacity="0.9"/><text x="300" y="158" text-anchor="middle" font-size="28" fill="${to}" font-family="PingFang SC, Noto Sans CJK SC, sans-serif">积分好礼</text>${text}</svg>`
+}
+
+for (const g of POINTS_GOODS) registerPicture(pointsPicture(g.id), () => goodsPicture(g))
 
 function goodsOf(ctx: HandlerContext, id: number): PointsGoodsFixture {
   const g = POINTS_GOODS.find((x) => x.id === id)
@@ -16,7 +27,7 @@ function goodsOf(ctx: HandlerContext, id: number): PointsGoodsFixture {
 const stockOf = (ctx: HandlerContext, g: PointsGoodsFixture) => ctx.state.points.stock.get(g.id) ?? 0
 
 function summary(ctx: HandlerContext, g: PointsGoodsFixture) {
-  return { id: g.id, name: g.name, img: ctx.asset(pointsPicture(g.id)), integral: g.integral, stock_num: stockOf(ctx, g), product_type: g.product_type, product_type_name: g.product_type_name, max_users: 0 }
+  return { id: g.id, name: g.name, img: ctx.asset(pointsPicture(g.id)), integral: g.integral, stock_num: stockOf(ctx, g), product_type: g.product_type, product_type_name: g.product_type_name, max_users: 0, virtual_sales: g.sales }
 }
 
 register('/IntegralProduct/list', (ctx) => {
@@ -27,7 +38,7 @@ register('/IntegralProduct/list', (ctx) => {
 register('/IntegralProduct/detail', (ctx) => {
   requireUserId(ctx)
   const g = goodsOf(ctx, num(ctx.body, 'id'))
-  const { product_type: _t, product_type_name: _n, ...rest } = g
+  const { product_type: _t, product_type_name: _n, sales: _s, ...rest } = g
   return { ...rest, stock_num: stockOf(ctx, g), head_imgs: [ctx.asset(pointsPicture(g.id))] }
 })
 

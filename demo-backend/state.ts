@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { ACCOUNT_COLLECTS, ACCOUNT_OWNED, demoCorrections, demoUserGifts, withDemoHoldings, type CorrectionFixture, type UserGiftFixture } from './fixtures/holdings'
 import { demoCoupons, demoGifts, type CouponFixture, type GiftFixture } from './fixtures/orders'
 import { startCollects, startCoupons, startOwnership } from './fixtures/details'
 import { createQuestionState, type QuestionState } from './questionState'
@@ -43,6 +44,12 @@ export interface DemoState {
   bucket: Map<string, StoredObject>
   /** test-only: HTTP status the bucket answers uploads with instead of checking them */
   bucketAnswer: number | null
+  /** gifts of the gift list, by user */
+  userGifts: Map<number, UserGiftFixture[]>
+  /** question corrections sent, with the merchant's answers, by user */
+  corrections: Map<number, CorrectionFixture[]>
+  /** feedback received */
+  feedback: { userId: number; type: string; content: string; phone: string; imgs: string[]; at: number }[]
   /** shop orders by order id, as `/user/orderDetail` answers them */
   shopOrders: Map<string, ShopOrder>
   /** coupons each user holds (a used one leaves the list) */
@@ -80,11 +87,14 @@ export function createState(): DemoState {
     payMethods: { wx: 1, ali: 1 },
     bucket: new Map(),
     bucketAnswer: null,
+    userGifts: new Map(Object.entries(demoUserGifts()).map(([id, list]) => [Number(id), list])),
+    corrections: new Map(Object.entries(demoCorrections()).map(([id, list]) => [Number(id), list])),
+    feedback: [],
+    details: { owned: withDemoHoldings(startOwnership(), ACCOUNT_OWNED), coupons: startCoupons(), collects: withDemoHoldings(startCollects(), ACCOUNT_COLLECTS) },
     shopOrders: new Map(),
     coupons: new Map(Object.entries(demoCoupons()).map(([id, list]) => [Number(id), list])),
     gifts: new Map(Object.entries(demoGifts()).map(([id, list]) => [Number(id), list])),
     addressSeq: 3101,
-    details: { owned: startOwnership(), coupons: startCoupons(), collects: startCollects() },
     questions: createQuestionState(),
     member: demoMemberState(),
     account: demoAccountState(),

@@ -2,11 +2,9 @@ import { ref, watch } from 'vue'
 import { config } from '@/config'
 import type { AppSetting } from '@/common/types'
 import { indexGetAppSettingApi } from '@/common/api/endpoints/index.api'
-import { indexCheckVersionApi } from '@/common/api/checkVersion'
+import { checkForUpdate } from '@/common/utils/versionCheck'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { getDeviceInfo } from '@/platform/device'
 import { showModal } from '@/platform/feedback'
-import { showUpdateDialog } from '@/platform/update'
 import { logger } from '@/platform/logger'
 import { closeSplash } from '@/platform/splash'
 import { parseUrl, reLaunch, stack, startPageStack } from '@/platform/navigation/stack'
@@ -14,7 +12,6 @@ import { initialLink, installHistory } from '@/platform/navigation/history'
 import { entryRoute } from '@/router/routes'
 import { useGlobalStore } from '@/stores/globalStore'
 import { LOGIN_PAGE, useUserStore } from '@/stores/userStore'
-import { toNumber } from '@/common/utils/compare'
 import { errorMessage } from '@/common/utils/errors'
 
 const SERVICE_CLOSED_PAGE = '/pages/shopPackage/ErrorPage/ErrorPage3'
@@ -54,14 +51,7 @@ export function followPageTitle(): void {
 }
 
 async function checkVersion(): Promise<void> {
-  const info = await getDeviceInfo()
-  const storeId = getStorageSync<number>('store_id')
-  const reply = await indexCheckVersionApi({ talent_id: storeId, os: info.platform, version: config.versionName, m_id: storeId })
-  const data = reply?.data
-  if (!data || typeof data !== 'object') throw new Error('版本信息缺失')
-  if (toNumber(data.id) > 0) {
-    showUpdateDialog({ url: String(data.url ?? ''), desc: String(data.desc ?? ''), force: toNumber(data.force) === 1 })
-  }
+  if ((await checkForUpdate(getStorageSync<number>('store_id'))) === null) throw new Error('版本信息缺失')
 }
 
 /** The tenant's theme colour tints the whole app. */

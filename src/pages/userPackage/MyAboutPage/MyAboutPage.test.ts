@@ -76,4 +76,22 @@ describe('MyAboutPage', () => {
     expect(page().find('.intro').exists()).toBe(false)
     expect(page().text()).toContain('暂无数据')
   })
+
+  it('a failed load can be asked for again', async () => {
+    failWith = '网络请求异常'
+    await open('?keytype=user_agreement')
+    failWith = ''
+    await page().find('.about-retry').trigger('click')
+    await flushPromises()
+    expect(page().find('.intro').text()).toBe('用户协议正文')
+  })
+
+  it('a title from the link is shown as text, never as markup', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await open('?title=' + encodeURIComponent('<img src=x onerror=alert(1)>'))
+    vi.advanceTimersByTime(200)
+    await flushPromises()
+    expect(wrapper.find('img[src="x"]').exists()).toBe(false)
+    expect(nav.topPage()!.title.value).toBe('<img src=x onerror=alert(1)>')
+  })
 })

@@ -1,0 +1,46 @@
+// The three purchase lists (courses, classes, question banks) are one list in three settings.
+import type { MyProductEntry } from '@/common/types/holdings'
+import { goProduct, COURSE_DETAIL_PAGE, CLASS_DETAIL_PAGE } from '@/common/utils/goProduct'
+import { goPageWithLogin } from '@/common/utils/navigation'
+import { ProductType } from '@/common/types'
+
+export type PurchaseKind = 'course' | 'class' | 'bank'
+
+export interface PurchaseSetting {
+  /** the `type` sent to the backend */
+  type: number
+  placeholder: string
+  /** the line under the name and the last line of a card */
+  lines(entry: MyProductEntry): [string, string]
+  open(entry: MyProductEntry): void
+}
+
+const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+const validity = (e: MyProductEntry) => `有效期至${text(e.end_time)}`
+
+export const PURCHASE_SETTINGS: Readonly<Record<PurchaseKind, PurchaseSetting>> = {
+  course: {
+    type: ProductType.COURSE,
+    placeholder: '搜索我的课程',
+    lines: (e) => [text(e.extra), validity(e)],
+    open: (e) => goPageWithLogin({ url: COURSE_DETAIL_PAGE, params: { id: e.product_id } }),
+  },
+  class: {
+    type: ProductType.CLASS,
+    placeholder: '搜索我加入的班级',
+    lines: (e) => ['', text(e.extra)],
+    open: (e) => goPageWithLogin({ url: CLASS_DETAIL_PAGE, params: { id: e.product_id } }),
+  },
+  bank: {
+    type: ProductType.QUESTION_BANK,
+    placeholder: '搜索我的题库',
+    lines: (e) => [text(e.extra), validity(e)],
+    // the bank tab is relaunched and takes the bank from storage `q_id`
+    open: (e) => goProduct(e.product_id, ProductType.QUESTION_BANK),
+  },
+}
+
+/** Entries of a reply; anything but a list counts as an empty page. */
+export function entriesOf<T>(reply: unknown): T[] {
+  return Array.isArray(reply) ? (reply.filter((r) => r && typeof r === 'object') as T[]) : []
+}

@@ -58,6 +58,14 @@ describe('holdings', () => {
     expect(new Set(states)).toEqual(new Set(['10', '01', '00']))
   })
 
+  it('a gift of the list is claimed through the claim endpoint and then reads as claimed', async () => {
+    const addresses = await post(base, '/address/list', {}, token)
+    const claim = await post(base, '/user/receiveGift', { id: 7301, address_id: addresses.data[0].id }, token)
+    expect(claim.status).toBe(200)
+    const r = await post(base, '/user/myGift', { page: 1, limit: 10 }, token)
+    expect(r.data.find((g: { id: number }) => g.id === 7301)).toMatchObject({ can_receive: 0, is_receive: 1 })
+  })
+
   it('collections by tab, and none for someone signed out', async () => {
     const goods = await post(base, '/user/myCollectProduct', { type: '1', page: 1, limit: 10 }, token)
     expect(goods.data.map((e: { product: { product_type: number } }) => e.product.product_type)).toEqual([1, 1])

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto'
-import { ACCOUNT_COLLECTS, ACCOUNT_OWNED, demoCorrections, demoUserGifts, withDemoHoldings, type CorrectionFixture, type UserGiftFixture } from './fixtures/holdings'
+import { ACCOUNT_COLLECTS, ACCOUNT_OWNED, demoCorrections, demoUserGifts, withDemoHoldings, type CorrectionFixture } from './fixtures/holdings'
+import { startCouponClaims } from './fixtures/promotions'
+import { startComments, type CommentFixture } from './fixtures/articles'
 import { demoCoupons, demoGifts, type CouponFixture, type GiftFixture } from './fixtures/orders'
 import { startCollects, startCoupons, startOwnership } from './fixtures/details'
 import { createQuestionState, type QuestionState } from './questionState'
@@ -44,12 +46,14 @@ export interface DemoState {
   bucket: Map<string, StoredObject>
   /** test-only: HTTP status the bucket answers uploads with instead of checking them */
   bucketAnswer: number | null
-  /** gifts of the gift list, by user */
-  userGifts: Map<number, UserGiftFixture[]>
   /** question corrections sent, with the merchant's answers, by user */
   corrections: Map<number, CorrectionFixture[]>
   /** feedback received */
   feedback: { userId: number; type: string; content: string; phone: string; imgs: string[]; at: number }[]
+  /** coupon centre and sale centres: when the sale clocks started, and per user the centre coupons held */
+  promotions: { base: number; couponClaims: Map<number, Set<number>> }
+  /** articles: per user the articles and comments liked, the comments, and readings added */
+  articles: { likes: Map<number, Set<number>>; commentLikes: Map<number, Set<number>>; comments: CommentFixture[]; nextCommentId: number; reads: Map<number, number> }
   /** shop orders by order id, as `/user/orderDetail` answers them */
   shopOrders: Map<string, ShopOrder>
   /** coupons each user holds (a used one leaves the list) */
@@ -87,13 +91,14 @@ export function createState(): DemoState {
     payMethods: { wx: 1, ali: 1 },
     bucket: new Map(),
     bucketAnswer: null,
-    userGifts: new Map(Object.entries(demoUserGifts()).map(([id, list]) => [Number(id), list])),
     corrections: new Map(Object.entries(demoCorrections()).map(([id, list]) => [Number(id), list])),
     feedback: [],
     details: { owned: withDemoHoldings(startOwnership(), ACCOUNT_OWNED), coupons: startCoupons(), collects: withDemoHoldings(startCollects(), ACCOUNT_COLLECTS) },
+    promotions: { base: Math.floor(Date.now() / 1000), couponClaims: startCouponClaims() },
+    articles: { likes: new Map(), commentLikes: new Map(), comments: startComments(), nextCommentId: 900, reads: new Map() },
     shopOrders: new Map(),
     coupons: new Map(Object.entries(demoCoupons()).map(([id, list]) => [Number(id), list])),
-    gifts: new Map(Object.entries(demoGifts()).map(([id, list]) => [Number(id), list])),
+    gifts: allGifts(),
     addressSeq: 3101,
     questions: createQuestionState(),
     member: demoMemberState(),
@@ -136,4 +141,20 @@ export function nextOrderId(state: DemoState, prefix: string): string {
 
 export function money(n: number): number {
   return Math.round(n * 100) / 100
+}
+
+/** one gift store for the gift list and the claim: the order gifts and the list's older gifts */
+function allGifts(): Map<number, GiftFixture[]> {
+  const gifts = new Map(Object.entries(demoGifts()).map(([id, list]) => [Number(id), list]))
+  for (const [id, list] of Object.entries(demoUserGifts())) {
+    const mine = gifts.get(Number(id)) ?? []
+    for (const g of list) {
+      mine.push({
+        id: g.id, product_id: g.product_id, spec_id: g.spec.id, spec_name: g.spec.name, status: g.is_receive ? 1 : 0,
+        order_id: '', receive_end_time: g.receive_end_time, can_receive: g.can_receive,
+      })
+    }
+    gifts.set(Number(id), mine)
+  }
+  return gifts
 }

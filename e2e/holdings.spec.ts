@@ -52,9 +52,10 @@ test.describe('purchases, gifts, certificates and collections', () => {
 
   test('the gift list in its three states leads to the claim page', async ({ app }) => {
     await signedIn(app, `${PAGES}/MyGiftPage/MyGiftPage`)
-    await expect(app.top().locator('.gift-status')).toHaveText(['未领取', '未领取', '已领取', '超时未领取'])
+    // the gifts of an earlier order come first, then the older gifts
+    await expect(app.top().locator('.gift-status')).toHaveText(['未领取', '未领取', '未领取', '未领取', '已领取', '超时未领取'])
     await app.shot('account-gifts')
-    await app.top().locator('.gift-claim').first().click()
+    await app.top().locator('.gift-claim').nth(2).click()
     await expect.poll(() => app.route()).toBe('/pages/shopPackage/CreateOrderPage/CreateGiftOrderPage')
     const query = await app.page.evaluate(() => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1])))
     expect(query).toMatchObject({ product_id: '108', specsId: '1081', product_type: '1', id: '7301' })
@@ -64,7 +65,7 @@ test.describe('purchases, gifts, certificates and collections', () => {
     await signedIn(app, '#/pages/mainPackage/MemberCenterPage/MemberCenterPage')
     await app.top().getByText('赠品', { exact: true }).click()
     await expect.poll(() => app.route()).toBe('/pages/userPackage/MyGiftPage/MyGiftPage')
-    await expect(app.top().locator('.gift')).toHaveCount(4)
+    await expect(app.top().locator('.gift')).toHaveCount(6)
   })
 
   test('collections by tab', async ({ app }) => {

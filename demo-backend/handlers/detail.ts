@@ -9,6 +9,7 @@ import {
 import { PRODUCTS, productById, productSummary } from '../fixtures/products'
 import { registerPicture } from '../pictures'
 import { findHandler, register } from './registry'
+import { receiveCentreCoupon } from './promotions'
 
 const num = (body: Record<string, unknown>, key: string) => Number(text(body, key))
 
@@ -148,6 +149,8 @@ register('/order/calcPrice', (ctx) => {
 })
 
 register('/user/receiveCoupon', (ctx) => {
+  // the coupon centre's own coupons
+  if (receiveCentreCoupon(ctx)) return []
   const held = setOf(ctx.state.details.coupons, requireUserId(ctx))
   const c = couponById(num(ctx.body, 'coupon_id'))
   if (!c) throw new DemoError(400, '优惠券不存在')

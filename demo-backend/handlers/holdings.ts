@@ -2,6 +2,7 @@
 import { CERTIFICATES, FEEDBACK_TYPES, HOLDING_LINES } from '../fixtures/holdings'
 import { DEMO_USER_ID } from '../fixtures/users'
 import { productById, productSummary } from '../fixtures/products'
+import { anyProduct } from '../fixtures/orders'
 import { registerPicture } from '../pictures'
 import { certificatePicture } from '../fixtures/certificatePicture'
 import { DemoError, num, requireUserId, text, type HandlerContext } from '../protocol'
@@ -70,16 +71,20 @@ register('/user/myCertificate', (ctx) => {
 
 register('/user/myGift', (ctx) => {
   const userId = requireUserId(ctx)
-  const gifts = ctx.state.userGifts.get(userId) ?? []
+  // the same gifts the claim page claims, order gifts included
+  const gifts = ctx.state.gifts.get(userId) ?? []
   return pageOf(gifts, ctx.body).map((g) => {
-    const product = summary(ctx, g.product_id)
+    // order gifts may be products of their own, outside the catalogue
+    const found = anyProduct(g.product_id)
+    const product = found && productSummary(found, ctx.asset)
+    const claimed = g.status === 1
     return {
       id: g.id,
-      receive_end_time: g.receive_end_time,
-      can_receive: g.can_receive,
-      is_receive: g.is_receive,
+      receive_end_time: g.receive_end_time ?? '',
+      can_receive: claimed ? 0 : (g.can_receive ?? 1),
+      is_receive: claimed ? 1 : 0,
       product: product && { id: product.id, name: product.name, img: product.img, product_type: product.product_type, product_type_name: product.product_type_name },
-      specs: { ...g.spec },
+      specs: { id: g.spec_id, name: g.spec_name },
     }
   })
 })
@@ -123,7 +128,7 @@ register('/login/logoff', (ctx) => {
   for (const [openid, uid] of s.wechatAccounts) if (uid === userId) s.wechatAccounts.delete(openid)
   s.users.delete(userId)
   s.addresses.delete(userId)
-  s.userGifts.delete(userId)
+  s.gifts.delete(userId)
   s.details.owned.delete(userId)
   s.details.collects.delete(userId)
   s.details.coupons.delete(userId)

@@ -16,4 +16,6 @@ import './integral'
 
 export { findHandler, register } from './registry'
 export { DEMO_SMS_CODE } from './login'
+import './promotions'
+import './articles'
 import './home'

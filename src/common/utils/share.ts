@@ -6,6 +6,8 @@ import { useGlobalStore } from '@/stores/globalStore'
 import { looseEq } from './compare'
 import { buildQuery, routePath, type Params } from './navigation'
 import { getSceneParam } from './scene'
+import { appLinkOf, setClipboardData } from '@/platform/clipboard'
+import { showModal, showToast } from '@/platform/feedback'
 
 export type { ShareDescriptor }
 
@@ -79,4 +81,15 @@ export function useShareMenu(parts: () => Omit<ShareParts, 'route'> & { route?: 
     const p = parts()
     return buildShareDescriptor({ ...p, route: p.route ?? entry?.route.path ?? '' })
   })
+}
+
+/** The share button of a page body: copies the page's share link, or shows it when copying is refused. */
+export async function shareByLink(descriptor: ShareDescriptor): Promise<void> {
+  const link = appLinkOf(descriptor.path)
+  try {
+    await setClipboardData(link)
+    showToast({ title: '链接已复制' })
+  } catch {
+    void showModal({ title: '分享链接', content: link, showCancel: false })
+  }
 }

@@ -1,0 +1,38 @@
+import { ref } from 'vue'
+import type { SaleEvent, SaleEventType } from '@/common/types'
+import { productSalesApi } from '@/common/api/endpoints/product.api'
+import { errorMessage } from '@/common/utils/errors'
+import { mId } from '@/common/utils/tenant'
+import { onShow } from '@/platform/navigation/hooks'
+
+/**
+ * The entries of one sale type, asked for again at every page show and replaced by each reply.
+ * Only the latest request's reply counts; a failure keeps what was shown and holds its message.
+ */
+export function useSaleList(type: SaleEventType, onReplaced?: (list: SaleEvent[]) => void) {
+  const list = ref<SaleEvent[]>([])
+  const loaded = ref(false)
+  const loading = ref(false)
+  const error = ref<string | false>(false)
+  let latest = 0
+
+  async function load(): Promise<void> {
+    const ticket = ++latest
+    loading.value = true
+    try {
+      const reply = await productSalesApi({ m_id: mId(), type })
+      if (ticket !== latest || reply === false) return
+      list.value = Array.isArray(reply) ? reply.filter((e): e is SaleEvent => !!e && typeof e === 'object') : []
+      loaded.value = true
+      error.value = false
+      onReplaced?.(list.value)
+    } catch (e) {
+      if (ticket === latest) error.value = errorMessage(e) || '加载失败'
+    } finally {
+      if (ticket === latest) loading.value = false
+    }
+  }
+
+  onShow(() => void load())
+  return { list, loaded, loading, error, load }
+}

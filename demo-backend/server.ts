@@ -17,6 +17,7 @@ import { TENANT } from './fixtures/tenant'
 import { DemoError, fail, ok, TENANT_ID, text, type Envelope, type HandlerContext } from './protocol'
 import { createState, resetState, type DemoState } from './state'
 import { parseScript, TestControls, type ScriptedReply } from './testControls'
+import { videoFile } from './video'
 
 export const DEFAULT_PORT = 8787
 export const SANDBOX_PAY_PATH = '/__sandbox/pay'
@@ -252,6 +253,12 @@ export async function startDemoBackend(opts: DemoBackendOptions = {}): Promise<D
     if (isRead && path === HANDOUT_PDF_PATH) {
       res.writeHead(200, { ...CORS, 'Content-Type': 'application/pdf', 'Cache-Control': 'public, max-age=300' })
       res.end(method === 'HEAD' ? undefined : handoutPdf())
+      return
+    }
+    const video = isRead ? videoFile(path) : undefined
+    if (video) {
+      res.writeHead(200, { ...CORS, 'Content-Type': 'video/webm', 'Content-Length': video.length, 'Cache-Control': 'public, max-age=300' })
+      res.end(method === 'HEAD' ? undefined : video)
       return
     }
     if (isRead && path.startsWith('/static/')) {

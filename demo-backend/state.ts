@@ -66,10 +66,18 @@ export interface DemoState {
   questions: QuestionState
   /** member levels and savings cards held, weekly coupons claimed */
   member: DemoMemberState
+  /** per user, the cart's lines */
+  cart: Map<number, CartLine[]>
   /** coupons held, wallet log, income from sharing, redeem codes */
   account: DemoAccountState
   /** points goods stock, points log and exchange orders */
   points: PointsState
+}
+
+export interface CartLine {
+  product_id: number
+  spec_id: number
+  number: number
 }
 
 /** a shop order: its owner and the record the order pages read */
@@ -102,6 +110,7 @@ export function createState(): DemoState {
     addressSeq: 3101,
     questions: createQuestionState(),
     member: demoMemberState(),
+    cart: new Map(),
     account: demoAccountState(),
     points: demoPointsState(),
   }

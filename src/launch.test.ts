@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as http from '@/platform/http'
 import { answerModal, feedback } from '@/platform/feedback'
@@ -21,6 +21,8 @@ afterEach(() => history.replaceState(null, '', location.pathname))
 
 describe('launch from a link', () => {
   const DETAIL = '/pages/shopPackage/ShopDetailPage/GoodsDetailPage'
+  // the detail page is a large lazy chunk: load it once up front, not inside a case's time
+  beforeAll(() => import('@/pages/shopPackage/ShopDetailPage/GoodsDetailPage.vue'), 60_000)
   const LOGIN = '/pages/userPackage/LoginPage/H5LoginPage'
   it.each([
     ['a shared detail link, signed in', `#${DETAIL}?id=5`, 'tok', 1, ['NewHomePage', 'GoodsDetailPage']],

@@ -8,6 +8,8 @@ import {
 } from '../fixtures/details'
 import { PRODUCTS, productById, productSummary } from '../fixtures/products'
 import { registerPicture } from '../pictures'
+import { CLASS_COUNTS, GOODS_EXTRAS } from '../fixtures/goodsClass'
+import { cartCount } from './goods'
 import { findHandler, register } from './registry'
 import { receiveCentreCoupon } from './promotions'
 
@@ -60,10 +62,12 @@ function detailRecord(ctx: HandlerContext, id: number) {
   const { state, userId } = ctx
   const held = setOf(state.details.coupons, userId)
   const coupons = (detail.coupons ?? []).map(couponById).filter((c): c is CouponFixture => !!c)
-  const head = [ctx.asset(`/static/cover/${id}.svg`)]
+  const extras = GOODS_EXTRAS[id] ?? {}
+  // goods show their own square shots first
+  const head = [...(extras.pictures ?? []).map((p) => ctx.asset(p)), ctx.asset(`/static/cover/${id}.svg`)]
   if (id === 101) head.push(ctx.asset('/static/banner/course-101.svg'))
   if (id === 102) head.push(ctx.asset('/static/banner/course-102.svg'))
-  const specs = detail.specs.map((s) => ({ ...s, thumb_img: ctx.asset(`/static/cover/${id}.svg`) }))
+  const specs = detail.specs.map((s) => ({ ...s, thumb_img: ctx.asset(extras.specPictures ? `/static/goods/spec-${s.id}.svg` : `/static/cover/${id}.svg`) }))
   const owned = setOf(state.details.owned, userId).has(id)
   return {
     id,
@@ -110,10 +114,14 @@ function detailRecord(ctx: HandlerContext, id: number) {
     hot: detail.hot ?? product.virtual_sales * 3,
     course_content_count: (detail.rootSources?.length ?? 0) + (detail.chapters ?? []).reduce((n, c) => n + c.sources.length, 0),
     // goods and class pages read these
-    cart_num: 0,
+    cart_num: cartCount(ctx.state, userId),
     is_free_shipping: product.is_free_shipping ?? 0,
     shipping_fee: product.is_free_shipping ? '0.00' : '8.00',
-    tags: [],
+    tags: extras.tags ?? [],
+    main_video: extras.main_video ? ctx.asset(extras.main_video) : '',
+    multi_item_discount: extras.multi_item_discount ?? [],
+    after_sales_service: { seven_day_no_reason_return: extras.seven_day_no_reason_return ?? 0 },
+    ...(CLASS_COUNTS[id] ?? { class_course_number: 0, class_tiku_number: 0, class_live_number: 0 }),
   }
 }
 
@@ -240,7 +248,10 @@ fallback('/study/source', (ctx) => {
 fallback('/product/recommend', (ctx) => {
   const id = num(ctx.body, 'id')
   const count = Math.min(12, Math.max(1, num(ctx.body, 'count') || 6))
-  return PRODUCTS.filter((p) => p.id !== id).slice(0, count).map((p) => productSummary(p, ctx.asset))
+  // goods pages ask for goods: those first
+  const goods = [1, 2].includes(num(ctx.body, 'product_type'))
+  const rank = (p: (typeof PRODUCTS)[number]) => (goods && p.product_type <= 2 ? 0 : 1)
+  return PRODUCTS.filter((p) => p.id !== id).sort((a, b) => rank(a) - rank(b)).slice(0, count).map((p) => productSummary(p, ctx.asset))
 })
 
 export const HANDOUT_PDF_PATH = '/static/docs/jingji-handout.pdf'

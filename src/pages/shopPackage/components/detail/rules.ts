@@ -127,6 +127,34 @@ export interface DetailPolicy {
   collectSignedOut: boolean
   /** a tap on the mask closes every popup, not only the price sheet */
   masksClose: boolean
+  /** how the price band words its figures, when it differs from the course page */
+  band?: BandWording
+  /** the main button hands the chosen spec straight to the order page (goods, type 1, still pick in the sheet) */
+  directBuy?: boolean
+}
+
+export interface BandWording {
+  /** the word after the sales count, per band */
+  sales: Record<BandKind, string>
+  /** "优惠前" of the flash-sale band from the first spec's price, not the original price */
+  seckillOldFromSpec: boolean
+  /** the normal band's price is the first spec's */
+  normalPriceFromSpec: boolean
+  /** the normal band shows "999+" above 1000 */
+  capSales: boolean
+}
+
+export const COURSE_BAND: BandWording = {
+  sales: { seckill: '人学习', discount: '人已购', normal: '人学习' },
+  seckillOldFromSpec: false,
+  normalPriceFromSpec: false,
+  capSales: false,
+}
+
+/** the sales count as a band shows it */
+export function salesText(v: unknown, cap: boolean): string {
+  if (cap && toNumber(v, 0) > 1000) return '999+'
+  return txt(v) || '0'
 }
 
 const COURSE_TABS = [
@@ -175,6 +203,7 @@ export const GOODS_POLICY: DetailPolicy = {
   giftsUnit: '件',
   collectSignedOut: true,
   masksClose: false,
+  band: { sales: { seckill: '人已购', discount: '人已购', normal: '人已购' }, seckillOldFromSpec: true, normalPriceFromSpec: false, capSales: true },
 }
 
 export const CLASS_POLICY: DetailPolicy = {
@@ -188,6 +217,8 @@ export const CLASS_POLICY: DetailPolicy = {
     { id: 'part3', label: '须知' },
   ],
   recommendations: { heading: '猜你喜欢', showOldPrice: 1 },
+  band: { sales: { seckill: '人学习', discount: '人已购', normal: '人学习' }, seckillOldFromSpec: true, normalPriceFromSpec: true, capSales: true },
+  directBuy: true,
 }
 
 export const BANK_POLICY: DetailPolicy = {

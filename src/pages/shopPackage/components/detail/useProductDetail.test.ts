@@ -10,7 +10,7 @@ import { answerModal, feedback } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
 import { useGlobalStore } from '@/stores/globalStore'
 import { useUserStore } from '@/stores/userStore'
-import { BANK_POLICY, SHOP_POLICY, type DetailPolicy } from './rules'
+import { BANK_POLICY, CLASS_POLICY, GOODS_POLICY, salesText, SHOP_POLICY, type DetailPolicy } from './rules'
 import { useProductDetail, type DetailQuery, type ProductDetailFrame } from './useProductDetail'
 
 vi.mock('@/common/api/endpoints/product.api', () => ({ productDetailApi: vi.fn(), productShareInfoApi: vi.fn() }))
@@ -193,6 +193,38 @@ describe('buying', () => {
     expect(f.mainButton.value).toEqual({ text: '去学习', action: 'study' })
     f.tapMainButton()
     expect(goPageWithLogin).toHaveBeenCalledWith({ url, params })
+  })
+})
+
+describe('the class page buys in one step', () => {
+  const CLASS = { id: 105, name: '直通班', product_type: 4, sale_price: '2980.00', power: 0, specs: [{ id: 1051, name: '全科班' }, { id: 1052, name: '单科班' }], user_coupon: [{ id: 5031 }] }
+
+  it.each([
+    ['a class', CLASS, true],
+    ['a goods record shown on the class page', { ...CLASS, product_type: 1 }, false],
+  ])('%s: the main button orders at once (%s) or opens the sheet', async (_, record, direct) => {
+    calc.mockResolvedValue(quote('2980.00') as never)
+    const f = await frame(CLASS_POLICY, { id: '105', shareId: '1025' }, record)
+    f.tapMainButton()
+    await flushPromises()
+    expect(calc).toHaveBeenCalledTimes(direct ? 0 : 1)
+    expect(f.popups.priceSheet).toBe(!direct)
+    if (direct) expect(lastOrder()).toEqual({ specsId: 1051, count: 1, gid: '105', couponId: 5031, product_type: 4, share_id: 1025, type: 'normal' })
+  })
+
+  it('owned: the inert button, yet the red packet\'s 立即使用 still orders', async () => {
+    const f = await frame(CLASS_POLICY, { id: '105' }, { ...CLASS, power: 1 })
+    expect(f.mainButton.value).toEqual({ text: '已购买', action: 'none' })
+    f.useReceivedCoupon()
+    await flushPromises()
+    expect(lastOrder()).toMatchObject({ specsId: 1051, count: 1, product_type: 4 })
+  })
+
+  it.each([
+    [1000, true, '1000'], [1001, true, '999+'], [1001, false, '1001'], ['', true, '0'],
+  ])('sales %j (capped %s) read %s', (v, cap, shown) => {
+    expect(salesText(v, cap)).toBe(shown)
+    expect(GOODS_POLICY.band?.sales.normal).toBe('人已购')
   })
 })
 

@@ -45,8 +45,13 @@ function leavePage(entryId: number | undefined): void {
   navigateBack().catch(() => goFirstPage())
 }
 
+export interface DetailHooks {
+  /** runs before the order hand-over; false stops it (the page has taken another road or said why) */
+  beforeOrder?: () => boolean | Promise<boolean>
+}
+
 /** The state and operations shared by the four product detail pages; `policy` holds where they differ. */
-export function useProductDetail(policy: DetailPolicy, props: DetailQuery) {
+export function useProductDetail(policy: DetailPolicy, props: DetailQuery, hooks: DetailHooks = {}) {
   const user = useUserStore()
   const global = useGlobalStore()
   const entry = usePageEntry()
@@ -173,11 +178,16 @@ export function useProductDetail(policy: DetailPolicy, props: DetailQuery) {
       void showModal({ content: IOS_PAY_OFF, showCancel: false })
       return
     }
-    if (!confirm) return openPriceSheet()
+    // one-step pages go straight on, except for goods, which pick spec and count in the sheet first
+    const oneStep = policy.directBuy === true && !looseEq(p.product_type, ProductType.PHYSICAL_GOODS)
+    if (!confirm && !oneStep) return openPriceSheet()
     if (!specs.value.length) {
       showToast({ title: NO_SPECS })
       return
     }
+    // a chip quoted a moment ago: buy the spec whose price is on screen once the quote settles
+    await quote.settled()
+    if (hooks.beforeOrder && !(await hooks.beforeOrder())) return
     goPageWithLogin({
       url: CREATE_ORDER_PAGE,
       params: orderQuery({
@@ -247,7 +257,7 @@ export function useProductDetail(policy: DetailPolicy, props: DetailQuery) {
   return {
     policy, productId, sharer, product, specs, selectedSpec, count, couponId, quote, notes,
     receivedCoupon, popups, bundle, shareInfo, band, showPromotions, isBundle, mainButton,
-    open, loadProductDetail, openPriceSheet, chooseSpec, buyRoad, receiveCoupon, useReceivedCoupon,
+    open, loadProductDetail, loadPurchaseNotes, loadShareDescriptor, openPriceSheet, chooseSpec, buyRoad, receiveCoupon, useReceivedCoupon,
     goStudy, tapMainButton,
   }
 }

@@ -13,6 +13,8 @@ export interface SpecQuote {
   specId: Ref<Id>
   /** figures of the last adopted quote */
   priceData: Ref<PriceData>
+  /** resolves once the latest quote has settled, so a purchase takes the spec that is priced */
+  settled(): Promise<void>
   /** back to the first spec; a quote under way is dropped */
   reset(specs: ProductSpec[]): void
   /** quotes the chosen spec; the reply, or undefined when it failed or was overtaken */
@@ -37,6 +39,15 @@ export function useSpecQuote(opts: { productId: () => Id; count: () => number })
   // the chip whose quote is on screen: a failed quote returns to it
   let shown = { index: 0, id: 0 as Id }
   let seq = 0
+  let inFlight: Promise<unknown> = Promise.resolve()
+
+  async function settled(): Promise<void> {
+    // a quote asked while waiting is waited for too
+    for (let seen = -1; seen !== seq; ) {
+      seen = seq
+      await inFlight.catch(() => undefined)
+    }
+  }
 
   function reset(specs: ProductSpec[]): void {
     seq++
@@ -45,7 +56,13 @@ export function useSpecQuote(opts: { productId: () => Id; count: () => number })
     shown = { index: 0, id: specId.value }
   }
 
-  async function quote(): Promise<PriceQuote | undefined> {
+  function quote(): Promise<PriceQuote | undefined> {
+    const run = quoteOnce()
+    inFlight = run
+    return run
+  }
+
+  async function quoteOnce(): Promise<PriceQuote | undefined> {
     const mine = ++seq
     const asked = { index: specIndex.value, id: specId.value }
     const restore = () => {
@@ -85,5 +102,5 @@ export function useSpecQuote(opts: { productId: () => Id; count: () => number })
     return quote()
   }
 
-  return { specIndex, specId, priceData, reset, quote, choose }
+  return { specIndex, specId, priceData, settled, reset, quote, choose }
 }

@@ -8,6 +8,7 @@ import { createQuestionState, type QuestionState } from './questionState'
 import { demoMemberState, type DemoMemberState } from './fixtures/member'
 import { demoAccountState, type DemoAccountState } from './fixtures/account'
 import { createStudyState, type StudyState } from './fixtures/study'
+import { demoPointsState, type PointsState } from './fixtures/points'
 import { demoAddresses, demoUsers, newUser, SANDBOX_OPENID, WECHAT_USER_ID, type DemoUser, type ShippingAddress } from './fixtures/users'
 
 export type PayMethod = 'yue' | 'wx' | 'ali'
@@ -70,6 +71,8 @@ export interface DemoState {
   account: DemoAccountState
   /** study positions and certificates per user */
   study: StudyState
+  /** points goods stock, points log and exchange orders */
+  points: PointsState
 }
 
 /** a shop order: its owner and the record the order pages read */
@@ -104,6 +107,7 @@ export function createState(): DemoState {
     member: demoMemberState(),
     account: demoAccountState(),
     study: createStudyState(),
+    points: demoPointsState(),
   }
 }
 

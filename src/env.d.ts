@@ -17,5 +17,6 @@ interface ImportMetaEnv {
   readonly VITE_LOG_LEVEL?: string
   readonly VITE_LIVE_WEB_HOST?: string
   readonly VITE_LIVE_PLAYBACK_HOST?: string
+  readonly VITE_MERCHANT_CONTACT_PHONE?: string
 }
 interface ImportMeta { readonly env: ImportMetaEnv }

@@ -17,6 +17,7 @@ import './account'
 import './order'
 import './userOrders'
 import './live'
+import './integral'
 
 export { findHandler, register } from './registry'
 export { DEMO_SMS_CODE } from './login'

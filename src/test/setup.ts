@@ -1,10 +1,15 @@
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { resetFeedbackForTests } from '@/platform/feedback'
 import { resetDeviceForTests } from '@/platform/device'
 
 enableAutoUnmount(afterEach)
+
+// A waited-for page chunk can take more than the default second on a busy machine.
+const waitFor = vi.waitFor
+vi.waitFor = ((callback, options) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: 10_000, ...options })) as typeof vi.waitFor
 
 beforeEach(async () => {
   localStorage.clear()

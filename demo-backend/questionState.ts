@@ -1,6 +1,7 @@
 // Per-user state of question practice: practices with their answers, collects, notes and likes.
 import { noteFixtures, questionFixtures, type FixtureNote, type FixtureQuestion } from './fixtures/questions'
 import { seedHistory } from './paperState'
+import { seedCollections } from './collectState'
 
 export interface DemoPractice {
   id: number
@@ -53,5 +54,6 @@ export function createQuestionState(): QuestionState {
     nextNoteId: 9500,
   }
   seedHistory(state)
+  seedCollections(state)
   return state
 }

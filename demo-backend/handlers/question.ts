@@ -1,7 +1,9 @@
 // Question practice: draws, practices with per-user answers, hand-in and report, collects, notes.
-import { BANK_ID, CHAPTERS, dailyIds, MIXED_CHAPTER, NOTE_WRITERS, type FixtureQuestion } from '../fixtures/questions'
+import { BANK_ID, dailyIds, NOTE_WRITERS, type FixtureQuestion } from '../fixtures/questions'
 import { PAPERS, paperQuestionIds } from '../fixtures/papers'
 import { registerPicture } from '../pictures'
+import { recordCollect } from '../collectState'
+import { findChapter } from '../fixtures/questionLists'
 import { DemoError, num, requireUserId, text, type HandlerContext } from '../protocol'
 import type { DemoPractice, QuestionState } from '../questionState'
 import { register } from './registry'
@@ -59,7 +61,7 @@ function ownPractice(ctx: HandlerContext, key = 'practice_id'): DemoPractice {
 const sameSet = (a: unknown[], b: unknown[]) => a.length === b.length && b.every((x) => a.includes(x))
 const answered = (a: unknown[] | undefined) => Array.isArray(a) && a.some((x) => typeof x === 'string' && x.trim() !== '')
 
-function isRight(q: FixtureQuestion, answer: unknown[] | undefined, p: DemoPractice): boolean {
+export function isRight(q: FixtureQuestion, answer: unknown[] | undefined, p: DemoPractice): boolean {
   if (q.type === 9) return (q.children ?? []).every((c) => isRight(c, p.answers.get(c.id), p))
   if (!answered(answer)) return false
   if ([4, 6, 7].includes(q.type)) return true
@@ -105,12 +107,11 @@ register('/question/wrongPractice', (ctx) => {
 
 register('/question/chapterQuestion', (ctx) => {
   requireUserId(ctx)
-  const chapter = CHAPTERS.find((c) => c.id === num(ctx.body, 'chapter_id'))
+  const chapter = findChapter(num(ctx.body, 'chapter_id'), qs(ctx).order, qs(ctx).questions)
   if (!chapter) throw new DemoError(400, '章节不存在')
   const count = num(ctx.body, 'count')
   if (![10, 20, 30, 50].includes(count)) throw new DemoError(400, '抽题数量不正确')
-  const inChapter = (q: FixtureQuestion) => (chapter.id === MIXED_CHAPTER ? q.core === true : q.chapter === chapter.id)
-  const pool = qs(ctx).order.filter((id) => inChapter(qs(ctx).questions.get(id)!))
+  const pool = chapter.pool
   const list = text(ctx.body, 'mode') === 'sort' ? pool : [...pool].sort(() => Math.random() - 0.5)
   return drawn(chapter.name, list.slice(0, count))
 })
@@ -138,7 +139,7 @@ register('/question/createPractice', (ctx) => {
     list = paperQuestionIds(state.order, paper.id)
     title = paper.title
   } else if (type === 'chapter') {
-    const chapter = CHAPTERS.find((c) => String(c.id) === target)
+    const chapter = findChapter(Number(target), state.order, state.questions)
     if (!chapter) throw new DemoError(400, '章节不存在')
     title = chapter.name
   }
@@ -258,6 +259,7 @@ register('/question/addCollect', (ctx) => {
   if (set.has(id)) set.delete(id)
   else set.add(id)
   state.collects.set(userId, set)
+  recordCollect(state, userId, id, ctx.body)
   return null
 })
 

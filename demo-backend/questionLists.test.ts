@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startDemoBackend, type DemoBackend } from './server'
+import { loginDemoUser, post } from './testClient'
+
+let backend: DemoBackend
+let token: string
+let other: string
+
+beforeAll(async () => {
+  backend = await startDemoBackend({ port: 0 })
+  token = await loginDemoUser(backend.url)
+  await post(backend.url, '/login/sendCode', { mobile: '13900139001', scene: 'LOGIN' })
+  other = (await post(backend.url, '/login/appLogin', { mobile: '13900139001', yzcode: '123456', gzh_openid: '' })).data.token
+})
+afterAll(() => backend.close())
+
+const call = (path: string, body: Record<string, unknown>, t = token) => post(backend.url, path, body, t)
+
+describe('question lists', () => {
+  it('chapters carry sub-chapters, counts and a trial sub-chapter that can be practised on its own', async () => {
+    const tree = (await call('/question/chapters', { product_id: 12 })).data
+    expect(tree.map((c: { id: number }) => c.id)).toEqual([1200, 1201, 1202, 1203])
+    expect(tree[0]).toMatchObject({ is_trial: 1, children: [] })
+    expect(tree[1].children.map((c: { id: number }) => c.id)).toEqual([120101, 120102, 120103])
+    expect(tree[1].practice_number).toBeGreaterThan(0)
+    expect(tree[1].qnumber).toBe(tree[1].children.reduce((n: number, c: { qnumber: number }) => n + c.qnumber, 0))
+    const draw = (await call('/question/chapterQuestion', { chapter_id: 120101, count: 10, mode: 'sort' })).data
+    expect(draw.name).toBe('1Z101011 利息的计算')
+    expect(draw.question_ids.length).toBe(tree[1].children[0].qnumber > 10 ? 10 : tree[1].children[0].qnumber)
+    const created = await call('/question/createPractice', { product_id: 12, practice_type: 'chapter', target_id: 120101, question_ids: draw.question_ids.join(',') })
+    expect(created.status).toBe(200)
+    expect((await call('/question/chapters', { product_id: 12 })).status).toBe(200)
+    expect((await call('/question/chapters', { product_id: 12 }, '')).status).toBe(430)
+  })
+
+  it('wrong sets page per kind of practice and list their own wrong questions; others cannot read them', async () => {
+    const first = (await call('/question/myWrongIndex', { product_id: 12, practice_type: 'day', page: 1, limit: 10 })).data
+    const second = (await call('/question/myWrongIndex', { product_id: 12, practice_type: 'day', page: 2, limit: 10 })).data
+    expect(first).toHaveLength(10)
+    expect(second.length).toBeGreaterThan(0)
+    expect(first[0]).toMatchObject({ name: expect.stringMatching(/^每日一练/), wrong_number: expect.any(Number) })
+    const rows = (await call('/question/myWrong', { practice_id: first[0].id })).data
+    expect(rows).toHaveLength(first[0].wrong_number)
+    expect(rows[0]).toMatchObject({ practice_id: first[0].id, practice_type: 'day' })
+    expect((await call('/question/myWrong', { practice_id: first[0].id }, other)).status).toBe(400)
+    expect((await call('/question/myWrongIndex', { product_id: 12, practice_type: 'fallibility', page: 1, limit: 10 })).status).toBe(400)
+    const past = (await call('/question/myWrongIndex', { product_id: 12, practice_type: 'practice', page: 1, limit: 10 })).data
+    expect(past.length).toBeGreaterThan(0)
+  })
+
+  it('collections group by question set, keep each question its own practice, and follow a collect toggle', async () => {
+    const chapters = (await call('/user/myCollectIndex', { product_id: 12, practice_type: 'chapter', page: 1, limit: 10 })).data
+    expect(chapters).toEqual([{ name: '1Z101010 资金时间价值的计算及应用', count: 3, type: 'chapter-1201' }])
+    const rows = (await call('/user/myQuestionCollect', { product_id: 12, type: 'chapter-1201' })).data
+    expect(new Set(rows.map((r: { practice_id: number }) => r.practice_id))).toEqual(new Set([6010, 6014]))
+    for (const kind of ['practice', 'exam', 'fallibility'])
+      expect((await call('/user/myCollectIndex', { product_id: 12, practice_type: kind, page: 1, limit: 10 })).data.length).toBeGreaterThan(0)
+    const days = [1, 2].map((page) => call('/user/myCollectIndex', { product_id: 12, practice_type: 'day', page, limit: 10 }))
+    const [a, b] = await Promise.all(days)
+    expect([a.data.length, b.data.length > 0]).toEqual([10, true])
+
+    // the review sees the learner's own answer under each row's practice
+    const detail = (await call('/question/detail', { question_id: rows[2].question_id, practice_id: rows[2].practice_id, mode: 'view' })).data
+    expect(detail).toMatchObject({ is_collect: 1 })
+    expect(detail.user_answer).not.toBeNull()
+
+    // uncollect, then collect again in another practice: the question moves group
+    await call('/question/addCollect', { question_id: rows[0].question_id, practice_id: 6003, practice_type: 'exam', target_id: '851' })
+    expect((await call('/user/myQuestionCollect', { product_id: 12, type: 'chapter-1201' })).data).toHaveLength(2)
+    await call('/question/addCollect', { question_id: rows[0].question_id, practice_id: 6003, practice_type: 'exam', target_id: '851' })
+    const exam = (await call('/user/myQuestionCollect', { product_id: 12, type: 'exam-851' })).data
+    expect(exam.find((r: { question_id: number }) => r.question_id === rows[0].question_id)).toMatchObject({ practice_id: 6003, practice_type: 'exam' })
+    expect((await call('/user/myQuestionCollect', { product_id: 12, type: 'exam-851' }, other)).data).toEqual([])
+  })
+})

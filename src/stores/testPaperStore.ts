@@ -143,12 +143,29 @@ export const useTestPaperStore = defineStore('testPaperStore', {
     next() {
       this.cancelAutoMove()
       if (this.current < this.count - 1) this.current += 1
+      this.followRow()
     },
 
     /** a move by the answer sheet or the pager */
     goTo(index: number) {
       this.cancelAutoMove()
       this.current = index
+      this.followRow()
+    },
+
+    /**
+     * A collection or wrong-question review gathers questions met in different practices: the
+     * practice, its kind and its question set are those of the row at the cursor, so each question
+     * shows the learner's own answer and is collected under its own practice.
+     */
+    followRow() {
+      if (this.comeform !== 'collect' && this.comeform !== 'wrong') return
+      const row = this.practicedata[this.current]
+      if (!row || typeof row !== 'object') return
+      const given = (v: unknown) => v !== undefined && v !== null && v !== ''
+      if (given(row.practice_id)) this.testResId = row.practice_id!
+      if (given(row.practice_type)) this.practice_type = row.practice_type!
+      if (row.target_id !== undefined && row.target_id !== null) this.setId = row.target_id
     },
 
     /** a choice widget takes a tap: answering, and never on a closed record of a review */
@@ -199,6 +216,7 @@ export const useTestPaperStore = defineStore('testPaperStore', {
         if (typeof this.clcurrent !== 'number' || Number.isNaN(this.clcurrent)) this.clcurrent = 0
         const seed = this.rawList[this.current]
         if (!seed) throw new Error('没有找到题目，请返回重试')
+        this.followRow()
         const reply = (await questionDetailApi({
           question_id: seed.id,
           m_id: this.store_id,
@@ -207,10 +225,6 @@ export const useTestPaperStore = defineStore('testPaperStore', {
         })) as QuestionDetailReply | false
         if (reply === false) return
         if (!reply || typeof reply !== 'object') throw new Error('题目加载失败，请稍后重试')
-        if (this.comeform === 'collect') {
-          const entry = this.practicedata[this.current]
-          if (entry?.practice_type) this.practice_type = entry.practice_type
-        }
         const rec = this.rawList.find((r) => looseEq(r.id, reply.id))
         if (rec) this.fill(rec, reply)
         this.rawList = [...this.rawList]

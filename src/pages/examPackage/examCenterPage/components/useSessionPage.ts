@@ -10,7 +10,7 @@ import { useTestPaperStore, type TestPaperStore } from '@/stores/testPaperStore'
  * The life of a practice page: reads the settings once, fills the session store on load (a failed
  * draw or creation is shown and leads back), loads the first question, and resets the store on unload.
  */
-export function useSessionPage(load: (store: TestPaperStore) => Promise<boolean>) {
+export function useSessionPage(load: (store: TestPaperStore) => Promise<boolean>, opts: { loadsFirstQuestion?: boolean } = {}) {
   const store = useTestPaperStore()
   const settings = readQuestionSettings()
   const night = settings.nightType !== 0
@@ -26,7 +26,8 @@ export function useSessionPage(load: (store: TestPaperStore) => Promise<boolean>
       return
     }
     started.value = true
-    await store.getTestPaperData()
+    // a loader that fetched the first question's details itself
+    if (!opts.loadsFirstQuestion) await store.getTestPaperData()
   })
   onUnload(() => store.reset())
 

@@ -22,8 +22,8 @@ export interface ManualPager<Row> {
   loading: Ref<boolean>
   /** the message of the latest failure of the current list, or false */
   error: Ref<false | string>
-  /** page 1 again, for a page show or a change of tab, keyword, sort or category */
-  reload: () => Promise<void>
+  /** page 1 again, for a page show or a change of tab, keyword, sort or category; `clear` drops the rows shown at once */
+  reload: (opts?: { clear?: boolean }) => Promise<void>
   /** the next page on reaching the bottom; a failed page is asked for again */
   next: () => Promise<void>
 }
@@ -82,8 +82,10 @@ export function useManualPager<Row>(
     }
   }
 
-  function reload(): Promise<void> {
+  function reload(opts?: { clear?: boolean }): Promise<void> {
     generation++
+    // rows of another tab must not stand under the new one while it loads (or fails)
+    if (opts?.clear) pages.value = []
     inFlight = 0
     failedPage = null
     nextPage = 2

@@ -1,4 +1,5 @@
-import { nextTick, ref, watch, type Ref } from 'vue'
+import type { Ref } from 'vue'
+import { useFillScreen } from '@/common/hooks/useFillScreen'
 import { onReachBottom } from '@/platform/navigation/hooks'
 
 /**
@@ -6,16 +7,6 @@ import { onReachBottom } from '@/platform/navigation/hooks'
  * so no reach-bottom), the next page at once. A failed page waits for the user.
  */
 export function usePagedPage(opts: { list: Ref<unknown[]>; isMore: Ref<boolean>; error: Ref<false | string>; run: () => Promise<void> }) {
-  const root = ref<HTMLElement | null>(null)
   onReachBottom(() => void opts.run())
-  watch(
-    () => opts.list.value.length,
-    async () => {
-      await nextTick()
-      const scroller = root.value?.closest('.page-scroll')
-      if (!scroller || !opts.isMore.value || opts.error.value) return
-      if (scroller.scrollHeight <= scroller.clientHeight + 50) void opts.run()
-    },
-  )
-  return root
+  return useFillScreen(opts)
 }

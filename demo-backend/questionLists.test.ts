@@ -1,20 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startDemoBackend, type DemoBackend } from './server'
-import { loginDemoUser, post } from './testClient'
+import { describe, expect, it } from 'vitest'
+import { post } from './testClient'
+import { demoSession } from './testSession'
 
-let backend: DemoBackend
-let token: string
-let other: string
+const s = demoSession()
 
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0 })
-  token = await loginDemoUser(backend.url)
-  await post(backend.url, '/login/sendCode', { mobile: '13900139001', scene: 'LOGIN' })
-  other = (await post(backend.url, '/login/appLogin', { mobile: '13900139001', yzcode: '123456', gzh_openid: '' })).data.token
-})
-afterAll(() => backend.close())
+const call = (path: string, body: Record<string, unknown>, t = s.token) => post(s.base, path, body, t)
 
-const call = (path: string, body: Record<string, unknown>, t = token) => post(backend.url, path, body, t)
+/** a second learner, to show that one cannot read another's lists */
+async function otherLearner(): Promise<string> {
+  await post(s.base, '/login/sendCode', { mobile: '13900139001', scene: 'LOGIN' })
+  return (await post(s.base, '/login/appLogin', { mobile: '13900139001', yzcode: '123456', gzh_openid: '' })).data.token
+}
 
 describe('question lists', () => {
   it('chapters carry sub-chapters, counts and a trial sub-chapter that can be practised on its own', async () => {
@@ -42,7 +38,7 @@ describe('question lists', () => {
     const rows = (await call('/question/myWrong', { practice_id: first[0].id })).data
     expect(rows).toHaveLength(first[0].wrong_number)
     expect(rows[0]).toMatchObject({ practice_id: first[0].id, practice_type: 'day' })
-    expect((await call('/question/myWrong', { practice_id: first[0].id }, other)).status).toBe(400)
+    expect((await call('/question/myWrong', { practice_id: first[0].id }, await otherLearner())).status).toBe(400)
     expect((await call('/question/myWrongIndex', { product_id: 12, practice_type: 'fallibility', page: 1, limit: 10 })).status).toBe(400)
     const past = (await call('/question/myWrongIndex', { product_id: 12, practice_type: 'practice', page: 1, limit: 10 })).data
     expect(past.length).toBeGreaterThan(0)
@@ -70,6 +66,6 @@ describe('question lists', () => {
     await call('/question/addCollect', { question_id: rows[0].question_id, practice_id: 6003, practice_type: 'exam', target_id: '851' })
     const exam = (await call('/user/myQuestionCollect', { product_id: 12, type: 'exam-851' })).data
     expect(exam.find((r: { question_id: number }) => r.question_id === rows[0].question_id)).toMatchObject({ practice_id: 6003, practice_type: 'exam' })
-    expect((await call('/user/myQuestionCollect', { product_id: 12, type: 'exam-851' }, other)).data).toEqual([])
+    expect((await call('/user/myQuestionCollect', { product_id: 12, type: 'exam-851' }, await otherLearner())).data).toEqual([])
   })
 })

@@ -155,11 +155,12 @@ test.describe('question-bank tab', () => {
     expect(await page.locator('.month').count()).toBeGreaterThanOrEqual(1)
     await app.shot('practice-history')
     await app.page.mouse.move(187, 400)
-    for (let i = 2; i <= 3; i++) {
+    // 24 practices of the last two months and 13 older ones
+    for (let i = 2; i <= 4; i++) {
       // off the bottom and back, as a finger does
       await app.page.mouse.wheel(0, -300)
       await app.page.mouse.wheel(0, 4000)
-      await expect(page.locator('.row')).toHaveCount(Math.min(i * 10, 24))
+      await expect(page.locator('.row')).toHaveCount(Math.min(i * 10, 37))
     }
     expect(await page.locator('.month').count()).toBeGreaterThanOrEqual(2)
     await page.locator('.row').first().click()

@@ -1,11 +1,12 @@
 // The bank tab's dashboard, the paper lists and the paper exam, the single-paper purchase, practice histories.
 import { CATALOGUE } from '../fixtures/catalogue'
 import { PRODUCTS } from '../fixtures/products'
-import { chapterTree, dayText, PAPER_BANK_ID, PAPERS, paperQuestionIds, type PaperFixture } from '../fixtures/papers'
+import { dayText, PAPER_BANK_ID, PAPERS, paperQuestionIds, type PaperFixture } from '../fixtures/papers'
 import { dailyIds } from '../fixtures/questions'
 import { paperById, paperPurchases } from '../paperState'
 import { createPayOrder, onPaid, parsePayMethod } from '../payments'
 import { DemoError, num, requireUserId, text, type HandlerContext } from '../protocol'
+import { chapterTreeOf } from './questionLists'
 import { register } from './registry'
 
 const SECTION_NAMES: Record<number, string> = {
@@ -117,10 +118,7 @@ register('/question/index', (ctx) => {
       ...p, price: p.sale_price, img: ctx.asset(`/static/cover/${p.id}.svg`),
     })),
     paper: content ? PAPERS.filter((p) => [812, 811, 810, 851].includes(p.id)).map((p) => paperRow(ctx, p)) : [],
-    chapters: content ? chapterTree().map((c) => {
-      const inChapter = [...ctx.state.questions.questions.values()].filter((q) => q.chapter === c.id).length || 12
-      return { ...c, qnumber: inChapter, practice_number: 0, practice_rate: 0, right_rate: 0, children: [] }
-    }) : [],
+    chapters: content ? chapterTreeOf(ctx, id) : [],
   }
 })
 

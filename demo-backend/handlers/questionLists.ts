@@ -64,15 +64,19 @@ function chapterNode(ctx: HandlerContext, practices: DemoPractice[], id: number,
   }
 }
 
-register('/question/chapters', (ctx) => {
-  const userId = requireUserId(ctx)
-  const bank = bankOf(ctx)
+/** the chapter tree of a bank with the learner's figures (none for someone signed out); the bank tab shows it too */
+export function chapterTreeOf(ctx: HandlerContext, bank: number) {
   if (bank !== BANK_ID) return []
-  const practices = mine(ctx, userId, bank)
+  const practices = ctx.userId == null ? [] : mine(ctx, ctx.userId, bank)
   return CHAPTERS.map((c) => ({
     ...chapterNode(ctx, practices, c.id, c.id === MIXED_CHAPTER ? 1 : 0),
     children: SUB_CHAPTERS.filter((s) => s.parent === c.id).map((s) => ({ ...chapterNode(ctx, practices, s.id, s.is_trial), children: [] })),
   }))
+}
+
+register('/question/chapters', (ctx) => {
+  requireUserId(ctx)
+  return chapterTreeOf(ctx, bankOf(ctx))
 })
 
 register('/question/myWrongIndex', (ctx) => {

@@ -37,6 +37,21 @@ describe('useManualPager', () => {
     expect(ids(p.list.value)).toEqual([9])
   })
 
+  it('a reload for another tab can drop the rows shown at once; a plain reload keeps them until page 1 comes', async () => {
+    const s = scripted()
+    const p = useManualPager<{ id: number }>(s.loader)
+    const first = p.reload()
+    s.replies[0].resolve(rows(1, 2))
+    await first
+    void p.reload()
+    expect(ids(p.list.value)).toEqual([1, 2])
+    const cleared = p.reload({ clear: true })
+    expect(p.list.value).toEqual([])
+    s.replies[2].reject(new Error('网络请求异常'))
+    await cleared
+    expect([p.list.value, p.error.value]).toEqual([[], '网络请求异常'])
+  })
+
   it('asks for a failed page again at the next reach-bottom', async () => {
     const s = scripted()
     const p = useManualPager<{ id: number }>(s.loader)

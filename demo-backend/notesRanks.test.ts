@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDemoBackend, type DemoBackend } from './server'
-import { loginDemoUser, post } from './testClient'
+import { loginDemoUser, loginPhone, post } from './testClient'
 
 let backend: DemoBackend
 let token: string
@@ -9,8 +9,7 @@ let other: string
 beforeAll(async () => {
   backend = await startDemoBackend({ port: 0 })
   token = await loginDemoUser(backend.url)
-  await post(backend.url, '/login/sendCode', { mobile: '13900139001', scene: 'LOGIN' })
-  other = (await post(backend.url, '/login/appLogin', { mobile: '13900139001', yzcode: '123456', gzh_openid: '' })).data.token
+  other = await loginPhone(backend.url, '13900139001')
 })
 afterAll(() => backend.close())
 

@@ -1,4 +1,4 @@
-import { test, expect, demoToken as token, hashQuery, type AppDriver } from './fixtures'
+import { test, expect, demoToken as token, hashQuery } from './fixtures'
 
 const NOTES = '/pages/examPackage/examCenterPage/MyNotePage'
 const NOTE_INFO = '/pages/examPackage/examCenterPage/noteInfoQuestionPage'
@@ -6,11 +6,6 @@ const AMEND = '/pages/examPackage/AmendPage/AmendPage'
 const FIXES = '/pages/userPackage/MyFeedbackPage/MyFeedWrongPage'
 const PAPERS = '/pages/examPackage/examHistoryListPage/examHistoryListPage'
 const PAPER_RANK = '/pages/examPackage/questionRankPage/questionPaperRankPage'
-
-async function open(app: AppDriver, hash: string) {
-  await app.page.goto(`${process.env.E2E_APP_URL}/#${hash}`)
-  await app.page.reload()
-}
 
 test.describe('notes, corrections and rankings', () => {
   test('my notes: a failed delete keeps the note, a note edited to public, a note deleted, a note opened', async ({ app, demo }) => {
@@ -88,7 +83,7 @@ test.describe('notes, corrections and rankings', () => {
     await thanks.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => app.route()).not.toBe(AMEND)
 
-    await open(app, FIXES)
+    await app.openLink(FIXES)
     const first = app.top().locator('.fix').first()
     await expect(first.locator('.fix-type')).toHaveText('答案与解析不相符,其他')
     await expect(first.locator('.fix-content')).toHaveText('解析按单利算出124万元，与答案B（125.97万元）不一致。')
@@ -108,7 +103,7 @@ test.describe('notes, corrections and rankings', () => {
     await app.shot('rank-practice')
 
     await demo.script('/question/paperRank', [{ status: 400, msg: '服务繁忙，请稍后再试' }])
-    await open(app, `${PAPERS}?id=12`)
+    await app.openLink(`${PAPERS}?id=12`)
     await app.top().locator('.paper-row', { hasText: '2025年' }).click()
     await app.page.getByRole('dialog', { name: '2025年一级建造师《建设工程经济》真题' }).getByRole('button', { name: '学员得分排行榜' }).click()
     await expect.poll(() => app.route()).toBe(PAPER_RANK)

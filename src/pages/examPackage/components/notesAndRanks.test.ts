@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { envelope, fakeBackend, openPage, settle, signIn, topQuery, topRoute, topWrapper } from '@/test/accountBackend'
+import { envelope, fakeBackend, held, openPage, settle, signIn, topQuery, topRoute, topWrapper } from '@/test/accountBackend'
 import { stubPages } from '@/test/pageStack'
 import { answerModal, feedback } from '@/platform/feedback'
 import * as nav from '@/platform/navigation/stack'
@@ -174,6 +174,20 @@ describe('AmendPage', () => {
     expect(topRoute()).toBe(AMEND)
     await answer(true)
     expect(topRoute()).toBe(PREVIOUS)
+  })
+
+  it('a second tap while the report is under way sends nothing more', async () => {
+    const reply = held<null>()
+    const sent = await openAmend(() => reply.promise)
+    await chip('其他')
+    await w().find('textarea').setValue(' ')
+    await submit().trigger('click')
+    await submit().trigger('click')
+    await settle()
+    expect(sent('/question/correction')).toEqual([{ content: ' ', question_id: '101', type: '其他', m_id: 18 }])
+    reply.release(null)
+    await settle()
+    expect(lastModal()?.content).toBe('提交成功,感谢您的反馈')
   })
 
   it('deselecting the last reason disables the button again; a refusal keeps everything for another try', async () => {

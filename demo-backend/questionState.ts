@@ -2,6 +2,7 @@
 import { noteFixtures, questionFixtures, type FixtureNote, type FixtureQuestion } from './fixtures/questions'
 import { seedHistory } from './paperState'
 import { seedCollections } from './collectState'
+import { demoUserNotes } from './fixtures/notesRanks'
 
 export interface DemoPractice {
   id: number
@@ -50,7 +51,7 @@ export function createQuestionState(): QuestionState {
     practices: new Map(),
     nextPracticeId: 7001,
     collects: new Map(),
-    notes: noteFixtures(all[0].id),
+    notes: [...noteFixtures(all[0].id), ...demoUserNotes()],
     nextNoteId: 9500,
   }
   seedHistory(state)

@@ -110,7 +110,8 @@ describe('the question of a note', () => {
   ])('%s', async (_n, answer, state, input) => {
     api.questionDetailApi.mockResolvedValue(detail(205, answer))
     const s = useTestPaperStore()
-    expect(await loadNoteQuestion(s, { id: '205', practice_id: '6010' }, 18)).toBe(true)
+    expect(await loadNoteQuestion(s, { id: '205', practice_id: '6010', product_id: '12' }, 18)).toBe(true)
+    expect(s.qId).toBe('12')
     expect(api.questionDetailApi).toHaveBeenCalledWith({ question_id: '205', m_id: 18, practice_id: '6010', mode: 'view' })
     expect([s.comeform, s.isCollects, s.question_ids, s.count, s.list[0].id, s.list[0].state, s.list[0].input]).toEqual(['view', 1, '205', 1, '205', state, input])
   })

@@ -110,6 +110,8 @@ export function loadNoteSet(store: TestPaperStore, q: ReviewQuery, mId: number):
 export interface NoteInfoQuery {
   id?: string
   practice_id?: string
+  /** the bank, when the opener knows it, for the analysis paywall */
+  product_id?: string
 }
 
 /** `noteInfoQuestionPage`: the one question a note belongs to, with the answer of that practice */
@@ -118,6 +120,7 @@ export function loadNoteQuestion(store: TestPaperStore, q: NoteInfoQuery, mId: n
   store.comeform = 'view'
   store.isCollects = 1
   store.testResId = present(q.practice_id) ? q.practice_id! : 0
+  store.qId = present(q.product_id) ? q.product_id! : null
   return guarded(async () => {
     if (!present(q.id)) throw new Error('题目不存在或已下架')
     const reply = (await questionDetailApi({ question_id: q.id, m_id: mId, practice_id: store.testResId, mode: 'view' })) as

@@ -1,11 +1,12 @@
 import { computed, reactive, ref } from 'vue'
 import type { Id, OrderDetail } from '@/common/types'
-import { userApplyRefundApi, userChooseRefundDataApi, userOrderDetailApi } from '@/common/api/endpoints/user.api'
+import { userApplyRefundApi, userChooseRefundDataApi } from '@/common/api/endpoints/user.api'
 import { errorMessage } from '@/common/utils/errors'
 import { mId } from '@/common/utils/tenant'
 import { showModal, showToast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation/stack'
 import { useClaimGuard } from '@/common/utils/coupon'
+import { readOrder } from './readOrder'
 import { AfterSaleType, checkApplication, offeredLines, refundReasons, refundTypeList, TYPE_LABEL } from './afterSale'
 
 export const MAX_VOUCHERS = 3
@@ -39,10 +40,10 @@ export function useRefundApply(id: () => Id | undefined) {
   async function load(): Promise<void> {
     loadError.value = false
     try {
-      const r = await userOrderDetailApi({ id: id(), show_refund_text: 1, m_id: mId() })
-      if (r === false) return
-      if (!r || typeof r !== 'object' || Array.isArray(r)) throw new Error('订单数据异常')
-      order.value = r as OrderDetail
+      const r = await readOrder({ id: id(), show_refund_text: 1, m_id: mId() })
+      // a false reply (shop notice, forced log-out) leaves a retry, not a spinner
+      if (r === false) loadError.value = '订单加载失败'
+      else order.value = r
     } catch (e) {
       loadError.value = errorMessage(e) || '订单加载失败'
     }

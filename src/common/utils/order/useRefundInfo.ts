@@ -1,12 +1,13 @@
 import { computed, reactive, ref } from 'vue'
 import type { Id, OrderDetail } from '@/common/types'
-import { userAddrefundNumberApi, userExpresslistApi, userOrderDetailApi, userRevokeRefundApi } from '@/common/api/endpoints/user.api'
+import { userAddrefundNumberApi, userExpresslistApi, userRevokeRefundApi } from '@/common/api/endpoints/user.api'
 import { useCountdown } from '@/common/hooks/useCountdown'
 import { errorMessage } from '@/common/utils/errors'
 import { mId } from '@/common/utils/tenant'
 import { showModal, showToast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation/stack'
 import { countdownEnd, courierList, infoBlocks, refundClock, refundOf, secondsLeft, type Courier } from './afterSale'
+import { readOrder } from './readOrder'
 import { useOrderActions } from './useOrderActions'
 
 const EXCHANGE_TEXTS = { cancelled: '', toastIcon: 'none' as const, confirmReceipt: '确认已收到换货商品吗？', received: '确认收货成功' }
@@ -36,11 +37,13 @@ export function useRefundInfo(id: () => Id | undefined) {
 
   async function fetchOrder(): Promise<OrderDetail | null> {
     try {
-      const r = await userOrderDetailApi({ id: id(), show_refund_text: 2, m_id: mId() })
-      if (r === false) return null
-      if (!r || typeof r !== 'object' || Array.isArray(r)) throw new Error('订单数据异常')
+      const r = await readOrder({ id: id(), show_refund_text: 2, m_id: mId() })
+      if (r === false) {
+        if (!order.value) loadError.value = '售后信息加载失败'
+        return null
+      }
       loadError.value = false
-      return r as OrderDetail
+      return r
     } catch (e) {
       if (!order.value) loadError.value = errorMessage(e) || '售后信息加载失败'
       return null

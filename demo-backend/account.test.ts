@@ -1,51 +1,39 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startDemoBackend, type DemoBackend } from './server'
-import { loginDemoUser, post } from './testClient'
+import { describe, expect, it } from 'vitest'
+import { post } from './testClient'
 import { REDEEM_CODES } from './fixtures/account'
+import { demoSession } from './testSession'
 
-let backend: DemoBackend
-let base: string
-let token: string
-
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0, testControls: true })
-  base = backend.url
-})
-afterAll(() => backend.close())
-beforeEach(async () => {
-  await post(base, '/__test/reset')
-  token = await loginDemoUser(base)
-})
+const s = demoSession()
 
 async function topUp(price: string | number) {
-  const order = await post(base, '/wallet/createOrder', { price, share_id: 0, pay_type: 'wx' }, token)
+  const order = await post(s.base, '/wallet/createOrder', { price, share_id: 0, pay_type: 'wx' }, s.token)
   expect(order.data.pay_status).toBe('paying')
-  await post(base, '/__sandbox/pay', { payment: order.data.payment, result: 'success' })
+  await post(s.base, '/__sandbox/pay', { payment: order.data.payment, result: 'success' })
 }
 
 describe('wallet', () => {
   it('credits a tier top-up once paid, logs it and grants the tier\'s coupons', async () => {
-    const index = (await post(base, '/wallet/index', {}, token)).data
+    const index = (await post(s.base, '/wallet/index', {}, s.token)).data
     expect(index.user_money).toBe(128.5)
     const tier = index.list.find((t: { is_default: number }) => t.is_default === 1)
     expect(tier.coupon_num).toBe(3)
     expect(tier.coupons[1].detail.products.map((p: { id: number }) => p.id)).toEqual([12, 13])
-    const before = (await post(base, '/user/myCoupon', { status: 'wait', page: 1, limit: 50 }, token)).data.length
+    const before = (await post(s.base, '/user/myCoupon', { status: 'wait', page: 1, limit: 50 }, s.token)).data.length
     await topUp(tier.price)
-    expect((await post(base, '/wallet/index', {}, token)).data.user_money).toBe(428.5)
-    const [entry] = (await post(base, '/wallet/log', { type: 'add', page: 1, limit: 10 }, token)).data
+    expect((await post(s.base, '/wallet/index', {}, s.token)).data.user_money).toBe(428.5)
+    const [entry] = (await post(s.base, '/wallet/log', { type: 'add', page: 1, limit: 10 }, s.token)).data
     expect(entry).toMatchObject({ remark: '会员储值', amount: 300 })
-    expect((await post(base, '/user/myCoupon', { status: 'wait', page: 1, limit: 50 }, token)).data).toHaveLength(before + 3)
+    expect((await post(s.base, '/user/myCoupon', { status: 'wait', page: 1, limit: 50 }, s.token)).data).toHaveLength(before + 3)
   })
 
   it('credits a free amount as charged and refuses more than two decimals', async () => {
     await topUp('0.5')
-    expect((await post(base, '/wallet/index', {}, token)).data.user_money).toBe(129)
-    expect((await post(base, '/wallet/createOrder', { price: '0.001', share_id: 0, pay_type: 'wx' }, token)).status).toBe(400)
+    expect((await post(s.base, '/wallet/index', {}, s.token)).data.user_money).toBe(129)
+    expect((await post(s.base, '/wallet/createOrder', { price: '0.001', share_id: 0, pay_type: 'wx' }, s.token)).status).toBe(400)
   })
 
   it('filters the log by sign', async () => {
-    const minus = (await post(base, '/wallet/log', { type: 'minus', page: 1, limit: 10 }, token)).data
+    const minus = (await post(s.base, '/wallet/log', { type: 'minus', page: 1, limit: 10 }, s.token)).data
     expect(minus.length).toBeGreaterThan(0)
     expect(minus.every((e: { amount: number }) => e.amount < 0)).toBe(true)
   })
@@ -53,47 +41,47 @@ describe('wallet', () => {
 
 describe('coupons held', () => {
   it('pages ten waiting coupons: a full first page, an empty second', async () => {
-    const first = (await post(base, '/user/myCoupon', { status: 'wait', page: 1, limit: 10 }, token)).data
+    const first = (await post(s.base, '/user/myCoupon', { status: 'wait', page: 1, limit: 10 }, s.token)).data
     expect(first).toHaveLength(10)
     expect(first.every((c: { tab_type: string }) => c.tab_type === 'wait')).toBe(true)
-    expect((await post(base, '/user/myCoupon', { status: 'wait', page: 2, limit: 10 }, token)).data).toEqual([])
-    const used = (await post(base, '/user/myCoupon', { status: 'use', page: 1, limit: 10 }, token)).data
+    expect((await post(s.base, '/user/myCoupon', { status: 'wait', page: 2, limit: 10 }, s.token)).data).toEqual([])
+    const used = (await post(s.base, '/user/myCoupon', { status: 'use', page: 1, limit: 10 }, s.token)).data
     expect(used.map((c: { status_str: string }) => c.status_str)).toEqual(['已使用', '已使用', '已使用'])
   })
 })
 
 describe('income and withdrawals', () => {
   it('takes an application within the withdrawable amount and logs it under review', async () => {
-    expect((await post(base, '/user/incomeIndex', {}, token)).data.amount).toBe('100.00')
-    expect((await post(base, '/user/incomeWithdrawal', { amount: '101' }, token)).msg).toBe('可提现金额不足')
-    expect((await post(base, '/user/incomeWithdrawal', { amount: '' }, token)).msg).toBe('请输入提现金额')
-    expect((await post(base, '/user/incomeWithdrawal', { amount: '60' }, token)).status).toBe(200)
-    const index = (await post(base, '/user/incomeIndex', {}, token)).data
+    expect((await post(s.base, '/user/incomeIndex', {}, s.token)).data.amount).toBe('100.00')
+    expect((await post(s.base, '/user/incomeWithdrawal', { amount: '101' }, s.token)).msg).toBe('可提现金额不足')
+    expect((await post(s.base, '/user/incomeWithdrawal', { amount: '' }, s.token)).msg).toBe('请输入提现金额')
+    expect((await post(s.base, '/user/incomeWithdrawal', { amount: '60' }, s.token)).status).toBe(200)
+    const index = (await post(s.base, '/user/incomeIndex', {}, s.token)).data
     expect(index).toMatchObject({ amount: '40.00', frozen_amount: '110.00' })
-    const [latest] = (await post(base, '/user/incomeWithdrawalLog', { page: 1, limit: 10 }, token)).data
+    const [latest] = (await post(s.base, '/user/incomeWithdrawalLog', { page: 1, limit: 10 }, s.token)).data
     expect(latest).toMatchObject({ status: 0, amount: '60.00' })
   })
 
   it('serves a poster of our own for a promoted product', async () => {
-    const [goods] = (await post(base, '/user/myPromotion', { product_type: '1' }, token)).data
+    const [goods] = (await post(s.base, '/user/myPromotion', { product_type: '1' }, s.token)).data
     expect(goods.product_type).toBe(1)
-    const poster = await post(base, '/product/createPoster', { product_id: goods.id }, token)
-    expect(poster.data).toBe(`${base}/static/poster/${goods.id}.svg`)
+    const poster = await post(s.base, '/product/createPoster', { product_id: goods.id }, s.token)
+    expect(poster.data).toBe(`${s.base}/static/poster/${goods.id}.svg`)
   })
 })
 
 describe('redeem codes', () => {
   it('redeems a valid code once and lists it under its type', async () => {
-    expect((await post(base, '/user/markingCode', { code: REDEEM_CODES.card }, token)).status).toBe(200)
-    expect((await post(base, '/user/markingCode', { code: REDEEM_CODES.card }, token)).msg).toBe('该兑换码已被使用')
-    expect((await post(base, '/user/markingCode', { code: 'NOSUCHCODE' }, token)).msg).toBe('兑换码不存在')
-    const [card] = (await post(base, '/user/codeLog', { type: 2, page: 1, limit: 10 }, token)).data
+    expect((await post(s.base, '/user/markingCode', { code: REDEEM_CODES.card }, s.token)).status).toBe(200)
+    expect((await post(s.base, '/user/markingCode', { code: REDEEM_CODES.card }, s.token)).msg).toBe('该兑换码已被使用')
+    expect((await post(s.base, '/user/markingCode', { code: 'NOSUCHCODE' }, s.token)).msg).toBe('兑换码不存在')
+    const [card] = (await post(s.base, '/user/codeLog', { type: 2, page: 1, limit: 10 }, s.token)).data
     expect(card).toMatchObject({ password: REDEEM_CODES.card, card: { name: '省钱月卡', period_validity: 30 } })
   })
 
   it('lists a goods redemption with each product it granted', async () => {
-    await post(base, '/user/markingCode', { code: REDEEM_CODES.goods }, token)
-    const [goods] = (await post(base, '/user/codeLog', { type: 1, page: 1, limit: 10 }, token)).data
+    await post(s.base, '/user/markingCode', { code: REDEEM_CODES.goods }, s.token)
+    const [goods] = (await post(s.base, '/user/codeLog', { type: 1, page: 1, limit: 10 }, s.token)).data
     expect(goods.code).toBe(REDEEM_CODES.goods)
     expect(goods.course.map((c: { product: { product_type: number } }) => c.product.product_type)).toEqual([3, 5])
   })

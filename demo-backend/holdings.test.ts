@@ -1,22 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startDemoBackend, type DemoBackend } from './server'
-import { loginDemoUser, post, send } from './testClient'
+import { describe, expect, it } from 'vitest'
+import { post, send } from './testClient'
 import { DEMO_MOBILE } from './fixtures/users'
 import { DEMO_SMS_CODE } from './handlers/login'
+import { demoSession } from './testSession'
 
-let backend: DemoBackend
-let base: string
-let token: string
-
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0, testControls: true })
-  base = backend.url
-})
-afterAll(() => backend.close())
-beforeEach(async () => {
-  await send(base + '/__test/reset')
-  token = await loginDemoUser(base)
-})
+const s = demoSession()
 
 describe('holdings', () => {
   it.each([
@@ -26,26 +14,26 @@ describe('holdings', () => {
     [5, '经济', 1],
     [3, '不存在的课', 0],
   ])('purchases of type %s with keyword "%s": %s', async (type, keyword, count) => {
-    const r = await post(base, '/user/myProduct', { page: 1, limit: 10, type, keyword }, token)
+    const r = await post(s.base, '/user/myProduct', { page: 1, limit: 10, type, keyword }, s.token)
     expect(r.status).toBe(200)
     expect(r.data).toHaveLength(count)
     for (const e of r.data) expect(e.product.product_type).toBe(type)
   })
 
   it('a product owned shows among the purchases, with its line', async () => {
-    const r = await post(base, '/user/myProduct', { page: 1, limit: 10, type: 3, keyword: '' }, token)
+    const r = await post(s.base, '/user/myProduct', { page: 1, limit: 10, type: 3, keyword: '' }, s.token)
     expect(r.data.map((e: { product_id: number }) => e.product_id)).toEqual([102, 103])
     expect(r.data[0]).toMatchObject({ extra: '已学习 3/36 课时', end_time: '2026-08-31 23:59:59' })
   })
 
   it('a product un-collected on its detail page leaves the collections', async () => {
-    await post(base, '/user/editCollect', { product_id: 107 }, token)
-    const goods = await post(base, '/user/myCollectProduct', { type: '1', page: 1, limit: 10 }, token)
+    await post(s.base, '/user/editCollect', { product_id: 107 }, s.token)
+    const goods = await post(s.base, '/user/myCollectProduct', { type: '1', page: 1, limit: 10 }, s.token)
     expect(goods.data.map((e: { product: { id: number } }) => e.product.id)).toEqual([108])
   })
 
   it('certificates come with a total and pictures the backend serves', async () => {
-    const r = await post(base, '/user/myCertificate', { page: 1, limit: 10 }, token)
+    const r = await post(s.base, '/user/myCertificate', { page: 1, limit: 10 }, s.token)
     expect(r.data.total).toBe(3)
     const pic = await send(r.data.data[0].cert_img, { method: 'GET' })
     expect(pic.httpStatus).toBe(200)
@@ -53,43 +41,43 @@ describe('holdings', () => {
   })
 
   it('gifts in their three states', async () => {
-    const r = await post(base, '/user/myGift', { page: 1, limit: 10 }, token)
+    const r = await post(s.base, '/user/myGift', { page: 1, limit: 10 }, s.token)
     const states = r.data.map((g: { can_receive: number; is_receive: number }) => `${g.can_receive}${g.is_receive}`)
     expect(new Set(states)).toEqual(new Set(['10', '01', '00']))
   })
 
   it('a gift of the list is claimed through the claim endpoint and then reads as claimed', async () => {
-    const addresses = await post(base, '/address/list', {}, token)
-    const claim = await post(base, '/user/receiveGift', { id: 7301, address_id: addresses.data[0].id }, token)
+    const addresses = await post(s.base, '/address/list', {}, s.token)
+    const claim = await post(s.base, '/user/receiveGift', { id: 7301, address_id: addresses.data[0].id }, s.token)
     expect(claim.status).toBe(200)
-    const r = await post(base, '/user/myGift', { page: 1, limit: 10 }, token)
+    const r = await post(s.base, '/user/myGift', { page: 1, limit: 10 }, s.token)
     expect(r.data.find((g: { id: number }) => g.id === 7301)).toMatchObject({ can_receive: 0, is_receive: 1 })
   })
 
   it('collections by tab, and none for someone signed out', async () => {
-    const goods = await post(base, '/user/myCollectProduct', { type: '1', page: 1, limit: 10 }, token)
+    const goods = await post(s.base, '/user/myCollectProduct', { type: '1', page: 1, limit: 10 }, s.token)
     expect(goods.data.map((e: { product: { product_type: number } }) => e.product.product_type)).toEqual([1, 1])
-    const anon = await post(base, '/user/myCollectProduct', { type: '1', page: 1, limit: 10 })
+    const anon = await post(s.base, '/user/myCollectProduct', { type: '1', page: 1, limit: 10 })
     expect(anon).toMatchObject({ status: 200, data: [] })
   })
 })
 
 describe('profile and account', () => {
   it('an edit shows in the user record', async () => {
-    const r = await post(base, '/user/userInfoEdit', { name: '小王同学', img: `${base}/cos/a.jpg`, real_name: '王晓明', id_card: '', birthday: '1997-01-02' }, token)
+    const r = await post(s.base, '/user/userInfoEdit', { name: '小王同学', img: `${s.base}/cos/a.jpg`, real_name: '王晓明', id_card: '', birthday: '1997-01-02' }, s.token)
     expect(r.status).toBe(200)
-    const me = await post(base, '/user/personalTalentData', {}, token)
-    expect(me.data).toMatchObject({ nickname: '小王同学', avatar: `${base}/cos/a.jpg`, base: { birthday: '1997-01-02' } })
+    const me = await post(s.base, '/user/personalTalentData', {}, s.token)
+    expect(me.data).toMatchObject({ nickname: '小王同学', avatar: `${s.base}/cos/a.jpg`, base: { birthday: '1997-01-02' } })
   })
 
   it('a deleted account is gone: its session ends and the number signs up afresh', async () => {
-    expect((await post(base, '/login/logoff', {}, token)).status).toBe(200)
-    expect((await post(base, '/user/personalTalentData', {}, token)).status).toBe(430)
-    const again = await post(base, '/login/appLogin', { mobile: DEMO_MOBILE, yzcode: DEMO_SMS_CODE, gzh_openid: '' })
+    expect((await post(s.base, '/login/logoff', {}, s.token)).status).toBe(200)
+    expect((await post(s.base, '/user/personalTalentData', {}, s.token)).status).toBe(430)
+    const again = await post(s.base, '/login/appLogin', { mobile: DEMO_MOBILE, yzcode: DEMO_SMS_CODE, gzh_openid: '' })
     const fresh = again.data.token as string
-    const me = await post(base, '/user/personalTalentData', {}, fresh)
+    const me = await post(s.base, '/user/personalTalentData', {}, fresh)
     expect(me.data.nickname).toBe('学员8000')
-    expect((await post(base, '/user/myProduct', { page: 1, limit: 10, type: 3, keyword: '' }, fresh)).data).toEqual([])
+    expect((await post(s.base, '/user/myProduct', { page: 1, limit: 10, type: 3, keyword: '' }, fresh)).data).toEqual([])
   })
 })
 
@@ -99,16 +87,16 @@ describe('feedback and corrections', () => {
     [{ type: '乱写', content: '好', phone: '13800138000', imgs: '' }, '请选择标签'],
     [{ type: '其他', content: '好', phone: '13800138000', imgs: 'javascript:alert(1)' }, '图片地址错误'],
   ])('refuses %j', async (body, msg) => {
-    expect(await post(base, '/advice/add', body, token)).toMatchObject({ status: 400, msg })
+    expect(await post(s.base, '/advice/add', body, s.token)).toMatchObject({ status: 400, msg })
   })
 
   it('takes a feedback with pictures', async () => {
-    const r = await post(base, '/advice/add', { type: '其他', content: '希望增加夜间模式', phone: '13800138000', imgs: `${base}/cos/1.jpg,${base}/cos/2.jpg` }, token)
+    const r = await post(s.base, '/advice/add', { type: '其他', content: '希望增加夜间模式', phone: '13800138000', imgs: `${s.base}/cos/1.jpg,${s.base}/cos/2.jpg` }, s.token)
     expect(r.status).toBe(200)
   })
 
   it('lists corrections in several statuses', async () => {
-    const r = await post(base, '/question/myCorrection', { page: 1, limit: 10 }, token)
+    const r = await post(s.base, '/question/myCorrection', { page: 1, limit: 10 }, s.token)
     expect(new Set(r.data.map((c: { status: number }) => c.status))).toEqual(new Set([0, 1]))
   })
 })

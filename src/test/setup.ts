@@ -11,7 +11,17 @@ const waitFor = vi.waitFor
 vi.waitFor = ((callback, options) =>
   waitFor(callback, typeof options === 'number' ? options : { timeout: 10_000, ...options })) as typeof vi.waitFor
 
+// Nothing listens on the test page's own origin: a request there that a test left unanswered
+// fails at once as a network error, instead of trying the port.
+const realFetch = globalThis.fetch
+function fetchOffOrigin(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  const address = input instanceof Request ? input.url : String(input)
+  if (new URL(address, location.href).origin === location.origin) return Promise.reject(new TypeError('Failed to fetch'))
+  return realFetch(input, init)
+}
+
 beforeEach(async () => {
+  globalThis.fetch = fetchOffOrigin
   localStorage.clear()
   setActivePinia(createPinia())
   // loaded late for the same reason as the page stack below

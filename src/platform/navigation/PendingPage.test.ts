@@ -1,13 +1,13 @@
 import { expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { findRoute } from '@/router/routes'
-import { startStack } from '@/test/pageStack'
+import { startStack, stubPages } from '@/test/pageStack'
 import * as nav from './stack'
 import PendingPage from './PendingPage.vue'
 
 const UNTITLED = '/pages/examPackage/examCenterPage/paperExamPage'
 const TITLED = '/pages/userPackage/MyCertsPage/MyCertsPage'
-for (const p of [UNTITLED, TITLED]) findRoute(p)!.load = async () => PendingPage
+// every page stands in, so the entry page asks no backend
+stubPages(PendingPage)
 
 it.each([
   ['its route title', TITLED, '我的证书'],

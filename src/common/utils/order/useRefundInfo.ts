@@ -5,7 +5,8 @@ import { useCountdown } from '@/common/hooks/useCountdown'
 import { errorMessage } from '@/common/utils/errors'
 import { mId } from '@/common/utils/tenant'
 import { showModal, showToast } from '@/platform/feedback'
-import { navigateBack } from '@/platform/navigation/stack'
+import { navigateBack, topPage } from '@/platform/navigation/stack'
+import { usePageEntry } from '@/platform/navigation/hooks'
 import { countdownEnd, courierList, infoBlocks, refundClock, refundOf, secondsLeft, type Courier } from './afterSale'
 import { readOrder } from './readOrder'
 import { useOrderActions } from './useOrderActions'
@@ -28,6 +29,9 @@ export function useRefundInfo(id: () => Id | undefined) {
   let couriersLoaded = false
   let ending = false
   let revoked = false
+  // a revocation while another page is on top takes this page away when it shows again
+  let leaveOnShow = false
+  const entry = usePageEntry()
 
   const record = computed(() => refundOf(order.value))
   const blocks = computed(() => infoBlocks(order.value ?? {}))
@@ -78,10 +82,18 @@ export function useRefundInfo(id: () => Id | undefined) {
         // a failed revocation leaves the page as it is
         return
       }
-      await navigateBack()
+      if (!entry || topPage() === entry) await navigateBack()
+      else leaveOnShow = true
     } finally {
       ending = false
     }
+  }
+
+  /** every show reads the order again, unless the after-sale was revoked meanwhile */
+  function showAgain(): void {
+    if (!leaveOnShow) return void load()
+    leaveOnShow = false
+    void navigateBack()
   }
 
   async function loadCouriers(): Promise<void> {
@@ -122,6 +134,6 @@ export function useRefundInfo(id: () => Id | undefined) {
 
   return {
     order, loadError, clock, couriers, form, record, blocks, busy: actions.busy,
-    load, loadCouriers, ensureCouriers, submitNumber, confirmExchange, stopCountdown: countdown.stop,
+    load, showAgain, loadCouriers, ensureCouriers, submitNumber, confirmExchange, stopCountdown: countdown.stop,
   }
 }

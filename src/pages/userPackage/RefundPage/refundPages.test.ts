@@ -5,11 +5,13 @@ vi.mock('@/platform/imagePicker', async (original) => ({ ...(await original<obje
 vi.mock('@/common/utils/uploadToBucket', async (original) => ({ ...(await original<object>()), uploadToBucket: media.upload }))
 
 import { feedback } from '@/platform/feedback'
-import { signedInWith, ok, openPage, preloadPages, PRELOAD_TIME, type Answer } from '@/test/fakeBackend'
+import * as nav from '@/platform/navigation/stack'
+import { signedInWith, ok, openPage, preloadPages, PRELOAD_TIME, landsOn, topPage, type Answer } from '@/test/fakeBackend'
 import { settle } from '@/test/pageStack'
 
 const APPLY = '/pages/userPackage/RefundPage/RefundPage'
 const INFO = '/pages/userPackage/RefundPage/RefundInfoPage'
+const HISTORY = '/pages/userPackage/RefundPage/RefundhistoryPage'
 
 const ORDER = {
   id: 'SP3', status: 2, pay_price: '395.80', can_refund_money: '395.80', express_info: { name: '顺丰速运', no: 'SF1' }, refundtext: ['商品破损/少件'],
@@ -19,7 +21,7 @@ const ORDER = {
   ],
 }
 
-beforeAll(() => preloadPages(APPLY, INFO), PRELOAD_TIME)
+beforeAll(() => preloadPages(APPLY, INFO, HISTORY), PRELOAD_TIME)
 
 let sent: (path: string) => Record<string, unknown>[]
 function backend(answers: Record<string, Answer>) {
@@ -111,6 +113,30 @@ describe('RefundInfoPage', () => {
     await settle()
     expect(lastModal()).toBe('请输入物流公司名称')
     expect(sent('/user/addrefundNumber')).toHaveLength(0)
+  })
+
+  it('an order whose after-sale was revoked shows an empty state and the history link', async () => {
+    backend({ '/user/orderDetail': ok({ ...infoOrder({}, 4), refund: null }) })
+    const { page } = await openPage(`${INFO}?id=SP9`)
+    expect(page().text()).toContain('该订单暂无进行中的售后')
+    expect(page().text()).toContain('售后历史')
+    expect(page().text()).not.toContain('售后原因')
+  })
+
+  it('a revocation while the history is on top takes the page away only when it shows again', async () => {
+    let reads = 0
+    const waiting = (left: number) => ok(infoOrder({ type: 'RETURN', refund_status: 108, is_agree: 1, morerefundbacktime: left }, 7))
+    backend({ '/user/orderDetail': async () => (++reads === 1 ? waiting(1) : waiting(0)), '/user/refundList': ok([]) })
+    await openPage(`${INFO}?id=SP9`)
+    await nav.navigateTo({ url: `${HISTORY}?id=SP9` })
+    await landsOn(HISTORY)
+    await vi.waitFor(() => expect(sent('/user/revokeRefund')).toHaveLength(1), { timeout: 4000 })
+    await settle()
+    expect(topPage().route).toBe(HISTORY)
+    await nav.navigateBack()
+    await settle()
+    await vi.waitFor(() => expect(topPage().route).not.toBe(INFO))
+    expect(topPage().route).not.toBe(HISTORY)
   })
 
   it('a filter matching nothing keeps the courier chosen', async () => {

@@ -185,7 +185,9 @@ register('/user/applyRefund', (ctx) => {
   const now = new Date()
   const a: AfterSale = {
     id, orderId: r.id, type, status: 1, lines: lines.map((l) => Number(l.od_id)), reason, explain, money: yuan(due),
-    images: imgs as string[], created: stamp(now), refundNo: `RF${stamp(now).replace(/\D/g, '')}${id}`, address: type !== 'REFUND',
+    images: imgs as string[], created: stamp(now), refundNo: `RF${stamp(now).replace(/\D/g, '')}${id}`,
+    // the return address comes with the merchant's agreement
+    address: false,
   }
   book.byOrder.set(r.id, [...(book.byOrder.get(r.id) ?? []), a])
   r.status = 6

@@ -67,6 +67,8 @@ register('/user/confirmReceiving', (ctx) => {
   o.record.status = 4
   o.record.confirm_time = stamp()
   o.record.cancomment = 1
+  // received goods may be reviewed, each line with its own card
+  for (const l of (o.record.detail as { cancomment?: number }[]) ?? []) l.cancomment = 1
   return true
 })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cartCount, checkQuantity, selectedCount, selectedTotal, yuanText, type CartItem } from './cartRules'
+import { cartCount, checkQuantity, firstUnclaimed, selectedCount, selectedTotal, yuanText, type CartItem } from './cartRules'
 
 const line = (price: unknown, number: unknown, extra: Partial<CartItem> = {}): CartItem =>
   ({ number, checked: true, specs: [{ sale_price: price, stock_num: 10 }], ...extra }) as CartItem
@@ -37,5 +37,16 @@ describe('quantities', () => {
   ])('%j with %j gives %j', (input, extra, want) => {
     const r = checkQuantity(line('1', 1, extra), input)
     expect(r.ok ? r.value : r.message).toBe(want)
+  })
+})
+
+describe('the coupon banner', () => {
+  it.each<[string, unknown, number]>([
+    ['the first coupon not received', [{ is_receive: 1 }, { is_receive: '0' }, { is_receive: 0 }], 1],
+    ['every coupon received', [{ is_receive: 1 }, { is_receive: '1' }], -1],
+    ['a coupon without the flag is not offered', [{}, null, { is_receive: 0 }], 2],
+    ['no list', { is_receive: 0 }, -1],
+  ])('%s', (_n, reply, want) => {
+    expect(firstUnclaimed(reply)).toBe(want)
   })
 })

@@ -1,5 +1,6 @@
 // The cart's arithmetic: money in whole cents, quantities as whole numbers within stock.
 import type { GiftProduct, Id } from '@/common/types'
+import { looseEq } from '@/common/utils/compare'
 
 export interface CartItem {
   id?: Id
@@ -56,4 +57,10 @@ export function checkQuantity(l: CartItem, input: unknown): QuantityCheck {
   if (n < 1) return { ok: false, message: '数量不能再减少了哦' }
   if (n > maxOf(l)) return { ok: false, message: maxOf(l) < stockOf(l) ? `每单最多购买${maxOf(l)}件` : '超出库存数量' }
   return { ok: true, value: n }
+}
+
+/** the position of the first coupon not yet received ("0" and 0 alike), -1 when none or no list */
+export function firstUnclaimed(coupons: unknown): number {
+  if (!Array.isArray(coupons)) return -1
+  return coupons.findIndex((c) => !!c && typeof c === 'object' && looseEq((c as { is_receive?: unknown }).is_receive, 0))
 }

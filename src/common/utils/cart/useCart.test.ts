@@ -59,4 +59,16 @@ describe('cart', () => {
     expect(cart.list.value[0].number).toBe(2)
     expect(api.modal).toHaveBeenCalledWith({ content: '库存不足', showCancel: false })
   })
+
+  it('a false quote (forced log-out, shop notice) prices nothing: the total stays', async () => {
+    api.calc.mockResolvedValueOnce({ priceData: { payAmount: '25.00' } }).mockResolvedValueOnce({ priceData: { payAmount: '25.00' } }).mockResolvedValueOnce(false)
+    const cart = useCart('page')
+    await cart.load()
+    cart.toggle(0)
+    await vi.waitFor(() => expect(cart.total.value).toBe('25.00'))
+    cart.toggle(1) // line 1 priced, then line 2 answers false
+    await new Promise((r) => setTimeout(r))
+    expect(api.calc).toHaveBeenCalledTimes(3)
+    expect(cart.total.value).toBe('25.00')
+  })
 })

@@ -37,8 +37,9 @@ export function useCart(variant: CartVariant) {
     for (const l of list.value.filter((x) => x.checked)) {
       try {
         const r = (await orderCalcPriceApi({ attr_id: l.spec_id, number: countOf(l), product_id: l.gid, m_id: mId(), action: 'calc' })) as { priceData?: { payAmount?: unknown } } | false
-        if (mine !== round) return
-        sum += toCents(r && r.priceData?.payAmount)
+        // a false reply (forced log-out, shop notice) prices nothing: the total stays as it was
+        if (mine !== round || r === false) return
+        sum += toCents(r.priceData?.payAmount)
       } catch (e) {
         if (mine === round) say(errorMessage(e) || '价格计算失败')
         return
@@ -60,6 +61,15 @@ export function useCart(variant: CartVariant) {
     } catch (e) {
       loadError.value = errorMessage(e) || '购物车加载失败'
     }
+  }
+
+  /** signed out there is no cart to ask for: the empty cart shows */
+  function clear() {
+    round++
+    loadError.value = false
+    editing.value = false
+    quotedCents.value = 0
+    lines.value = []
   }
 
   function toggle(i: number) {
@@ -125,6 +135,6 @@ export function useCart(variant: CartVariant) {
 
   return {
     lines, list, loadError, editing, busy, count, checkoutCount, allSelected, anySelected, total,
-    load, toggle, toggleAll, setCount, step, removeLine, removeSelected, selectedIds,
+    load, clear, toggle, toggleAll, setCount, step, removeLine, removeSelected, selectedIds,
   }
 }

@@ -1,0 +1,75 @@
+// The parcel page and the evaluation page: what they read from their replies and what they send.
+import type { Id, OrderDetail, OrderLine } from '@/common/types'
+import { ProductType } from '@/common/types'
+import { toNumber } from '@/common/utils/compare'
+import { PRODUCT_DETAIL_PAGES } from '@/common/utils/goProduct'
+import { goPageWithLogin } from '@/common/utils/navigation'
+import { openProductByType } from '@/common/utils/openProductByType'
+
+export interface TrackingEntry {
+  status: string
+  time: string
+  content: string
+}
+
+const words = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** the events of a tracking reply, in the order received; anything that is no event is left out */
+export function trackingEntries(reply: unknown): TrackingEntry[] | null {
+  if (!Array.isArray(reply)) return null
+  return reply
+    .filter((e): e is Record<string, unknown> => !!e && typeof e === 'object')
+    .map((e) => ({ status: words(e.status), time: words(e.time), content: words(e.content) }))
+}
+
+/** the carrier and number of a shipment, empty texts when there is none */
+export function shipmentOf(o: OrderDetail | null | undefined): { name: string; no: string } {
+  const e = o?.express_info
+  return e && typeof e === 'object' ? { name: words(e.name), no: words(e.no) } : { name: '', no: '' }
+}
+
+/** the delivery address, or null for an order without one */
+export function addressOf(o: OrderDetail | null | undefined): { region: string; address: string; name: string; phone: string } | null {
+  const a = o?.user_address
+  if (!a || typeof a !== 'object') return null
+  return { region: words(a.region), address: words(a.address), name: words(a.name), phone: words(a.phone) }
+}
+
+/** the recommendations' product context: only what the page was opened with */
+export function recommendContext(productType: unknown, gid: unknown): { product_type?: Id; id?: Id } {
+  const given = (v: unknown): v is Id => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
+  return { ...(given(productType) ? { product_type: productType } : {}), ...(given(gid) ? { id: gid } : {}) }
+}
+
+const OTHER_KINDS: readonly number[] = [ProductType.DIRECT_GOODS, ProductType.LIVE_COURSE, ProductType.BUNDLE]
+
+/**
+ * A recommended product on the parcel page opens its sales page after sign-in: goods, courses,
+ * classes and question banks (their own detail page), and also direct goods, live courses and
+ * bundles, whose detail pages are the ones every other list opens.
+ */
+export function openRecommended(productType: unknown, id: Id | undefined): void {
+  const kind = toNumber(productType, NaN)
+  if (OTHER_KINDS.includes(kind)) goPageWithLogin({ url: PRODUCT_DETAIL_PAGES[kind], params: { id } })
+  else openProductByType(kind, id, 'login')
+}
+
+/** one line being evaluated: the order line as received plus its scores and review */
+export type LineEvaluation = OrderLine & {
+  [key: string]: unknown
+  descscore: number
+  shippscore: number
+  servicescore: number
+  content: string
+}
+
+/** every line of the order, in order, with five stars each and no review yet */
+export function newEvaluation(o: OrderDetail | null | undefined): LineEvaluation[] {
+  const lines = Array.isArray(o?.detail) ? o.detail : []
+  return lines
+    .filter((l): l is OrderLine => !!l && typeof l === 'object')
+    .map((l) => ({ ...l, descscore: 5, shippscore: 5, servicescore: 5, content: '' }))
+}
+
+/** a review of blanks only is no review */
+export const missingReview = (list: LineEvaluation[]) => list.some((l) => typeof l.content !== 'string' || l.content.trim() === '')

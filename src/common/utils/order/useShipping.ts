@@ -1,0 +1,53 @@
+import { ref } from 'vue'
+import type { Id, OrderDetail } from '@/common/types'
+import { userExpressQueryApi, userOrderDetailApi } from '@/common/api/endpoints/user.api'
+import { errorMessage } from '@/common/utils/errors'
+import { mId } from '@/common/utils/tenant'
+import { trackingEntries, type TrackingEntry } from './logistics'
+
+/**
+ * The parcel page's order and tracking events, both asked for again on every show. Each reply
+ * replaces what is shown when it is the latest of its kind; a failure keeps what was there and
+ * is only reported while there is nothing to show.
+ */
+export function useShipping(id: () => Id | undefined) {
+  const order = ref<OrderDetail | null>(null)
+  const orderError = ref<false | string>(false)
+  const tracking = ref<TrackingEntry[] | null>(null)
+  const trackingError = ref<false | string>(false)
+  let orderAsked = 0
+  let trackingAsked = 0
+
+  async function loadOrder(): Promise<void> {
+    const mine = ++orderAsked
+    try {
+      const r = await userOrderDetailApi({ id: id(), m_id: mId() })
+      if (mine !== orderAsked || r === false) return
+      if (!r || typeof r !== 'object' || Array.isArray(r)) throw new Error('订单数据异常')
+      order.value = r as OrderDetail
+      orderError.value = false
+    } catch (e) {
+      if (mine === orderAsked) orderError.value = errorMessage(e) || '订单加载失败'
+    }
+  }
+
+  async function loadTracking(): Promise<void> {
+    const mine = ++trackingAsked
+    try {
+      const r = await userExpressQueryApi({ order_id: id(), m_id: mId() })
+      if (mine !== trackingAsked || r === false) return
+      const list = trackingEntries(r)
+      if (!list) throw new Error('物流数据异常')
+      tracking.value = list
+      trackingError.value = false
+    } catch (e) {
+      if (mine === trackingAsked) trackingError.value = errorMessage(e) || '物流信息加载失败'
+    }
+  }
+
+  function load(): Promise<void> {
+    return Promise.all([loadOrder(), loadTracking()]).then(() => undefined)
+  }
+
+  return { order, orderError, tracking, trackingError, load, loadOrder, loadTracking }
+}

@@ -1,6 +1,7 @@
 // Per-user state of question practice: practices with their answers, collects, notes and likes.
 import { noteFixtures, questionFixtures, type FixtureNote, type FixtureQuestion } from './fixtures/questions'
 import { seedHistory } from './paperState'
+import { demoUserNotes } from './fixtures/notesRanks'
 
 export interface DemoPractice {
   id: number
@@ -49,7 +50,7 @@ export function createQuestionState(): QuestionState {
     practices: new Map(),
     nextPracticeId: 7001,
     collects: new Map(),
-    notes: noteFixtures(all[0].id),
+    notes: [...noteFixtures(all[0].id), ...demoUserNotes()],
     nextNoteId: 9500,
   }
   seedHistory(state)

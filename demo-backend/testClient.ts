@@ -45,3 +45,11 @@ export async function loginDemoUser(base: string): Promise<string> {
   if (r.status !== 200) throw new Error(`demo login refused: ${r.msg}`)
   return r.data.token
 }
+
+/** signs in (or signs up) another phone number and gives back its session token */
+export async function loginPhone(base: string, mobile: string): Promise<string> {
+  await post(base, '/login/sendCode', { mobile, scene: 'LOGIN' })
+  const r = await post(base, '/login/appLogin', { mobile, yzcode: DEMO_SMS_CODE, gzh_openid: '' })
+  if (r.status !== 200) throw new Error(`login refused: ${r.msg}`)
+  return r.data.token
+}

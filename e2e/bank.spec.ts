@@ -85,6 +85,8 @@ test.describe('question-bank tab', () => {
 
   test('the menu opens its pages with the bank', async ({ app }) => {
     await app.launch({ storage: { token: await token(app), q_id: 12 }, hash: `#${TAB}` })
+    // the tab's pop-up ad comes once, a second after its list, and would cover the menu
+    await app.closeAd()
     const cases: [string, string, Record<string, string>][] = [
       ['刷题排行', '/pages/examPackage/questionRankPage/questionRankPage', { id: '12', paper_id: '0', type: '1' }],
       ['错题巩固', '/pages/examPackage/practiceWrongListPage/practiceWrongListPage', { id: '12', power: '0' }],

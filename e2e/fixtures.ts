@@ -71,6 +71,12 @@ export class AppDriver {
     await this.page.goto(this.url + '/' + (opts.hash ?? ''))
   }
 
+  /** Opens a page by its address, as a pasted link would (above the entry page). */
+  async openLink(hash: string): Promise<void> {
+    await this.page.goto(`${this.url}/#${hash}`)
+    await this.page.reload()
+  }
+
   /** The route of the page on top of the stack, from the address bar. */
   async route(): Promise<string> {
     return this.page.evaluate(() => location.hash.slice(1).split('?')[0])

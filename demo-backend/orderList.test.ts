@@ -8,7 +8,7 @@ const SHIPPED = 'SP202612221420080004'
 
 describe('order history', () => {
   it.each([
-    ['all', 13], ['unpay', 1], ['unship', 1], ['unrecive', 3], ['uncomment', 1], ['refund', 4],
+    ['all', 15], ['unpay', 1], ['unship', 1], ['unrecive', 3], ['uncomment', 1], ['refund', 6],
   ])('tab %s lists the demo user’s orders', async (status, count) => {
     const r = await post(s.base, '/user/orderList', { page: 1, limit: 50, status, m_id: 18 }, s.token)
     expect(r.data).toHaveLength(count)
@@ -18,7 +18,7 @@ describe('order history', () => {
     const p1 = await post(s.base, '/user/orderList', { page: 1, limit: 10, status: 'all', m_id: 18 }, s.token)
     const p2 = await post(s.base, '/user/orderList', { page: 2, limit: 10, status: 'all', m_id: 18 }, s.token)
     expect(p1.data).toHaveLength(10)
-    expect(p2.data).toHaveLength(3)
+    expect(p2.data).toHaveLength(5)
     expect(p1.data[0].order_no).toBe(UNPAID)
   })
 

@@ -2,7 +2,7 @@ import { createPayOrder, onPaid, parsePayMethod } from '../payments'
 import { CANCEL_REASONS } from '../fixtures/orderRecords'
 import { ordersOf, ownOrder } from '../orderBook'
 import { DemoError, num, requireUserId, text, type HandlerContext } from '../protocol'
-import type { ShopOrder } from '../state'
+import type { DemoState, ShopOrder } from '../state'
 import { register } from './registry'
 
 function stamp(d = new Date()): string {
@@ -17,6 +17,18 @@ const TABS: Record<string, (r: ShopOrder['record']) => boolean> = {
   unrecive: (r) => r.status === 2 || r.status === 3,
   uncomment: (r) => r.status === 4 && r.is_comment === 0 && r.cancomment === 1,
   refund: (r) => r.status >= 6 && r.status <= 9,
+}
+
+/** the after-sales module's say in the order operations */
+export interface AfterSaleRules {
+  /** true: the order's after-sale may be revoked, and is noted so; false: its status decides; throws to refuse */
+  revoke(state: DemoState, order: ShopOrder): boolean
+  /** true when it settled the receipt itself (exchanged goods) */
+  confirm(state: DemoState, order: ShopOrder): boolean
+}
+let afterSale: AfterSaleRules = { revoke: () => false, confirm: () => false }
+export function setAfterSaleRules(rules: AfterSaleRules): void {
+  afterSale = rules
 }
 
 function mine(ctx: HandlerContext, key: string): ShopOrder {
@@ -50,6 +62,7 @@ register('/user/cancelOrder', (ctx) => {
 
 register('/user/confirmReceiving', (ctx) => {
   const o = mine(ctx, 'order_id')
+  if (afterSale.confirm(ctx.state, o)) return true
   if (o.record.status !== 3 && o.record.status !== 2) throw new DemoError(400, '订单当前状态不能确认收货')
   o.record.status = 4
   o.record.confirm_time = stamp()
@@ -82,7 +95,7 @@ onPaid('shopAgain', (state, pay) => {
 
 register('/user/revokeRefund', (ctx) => {
   const o = mine(ctx, 'order_id')
-  if (o.record.status !== 6) throw new DemoError(400, '售后已在处理中，无法撤销')
+  if (!afterSale.revoke(ctx.state, o) && o.record.status !== 6) throw new DemoError(400, '售后已在处理中，无法撤销')
   o.record.status = o.record.confirm_time ? 4 : 3
   for (const l of (o.record.detail as { is_refund?: number }[]) ?? []) l.is_refund = 0
   return true

@@ -1,14 +1,25 @@
 import { anyProduct } from '../fixtures/orders'
-import { DemoError, num, text } from '../protocol'
+import { DemoError, num, text, type HandlerContext } from '../protocol'
 import { requireUserId } from '../protocol'
 import { register } from './registry'
 import { ownOrder } from '../orderBook'
+import type { ShopOrder } from '../state'
+
+type DetailPart = (ctx: HandlerContext, order: ShopOrder, out: Record<string, unknown>) => void
+const detailParts: DetailPart[] = []
+
+/** other modules add their own fields to the order detail (after-sale data, for one) */
+export function extendOrderDetail(part: DetailPart): void {
+  detailParts.push(part)
+}
 
 // Readable without a token by the app's rules, but only ever the owner's own order.
 register('/user/orderDetail', (ctx) => {
   const order = ownOrder(ctx.state, ctx.userId, text(ctx.body, 'id'), ctx.asset)
   if (!order) throw new DemoError(400, '订单不存在')
-  return structuredClone(order.record)
+  const out = structuredClone(order.record)
+  for (const part of detailParts) part(ctx, order, out)
+  return out
 })
 
 register('/user/receiveGift', (ctx) => {

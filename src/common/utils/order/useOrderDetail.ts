@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import type { Id, OrderDetail } from '@/common/types'
-import { userOrderDetailApi, userRevokeRefundApi } from '@/common/api/endpoints/user.api'
+import { userRevokeRefundApi } from '@/common/api/endpoints/user.api'
 import { orderCheckNumberApi } from '@/common/api/endpoints/order.api'
 import { cartAddcartApi } from '@/common/api/endpoints/cart.api'
 import { useCountdown } from '@/common/hooks/useCountdown'
@@ -9,6 +9,7 @@ import { errorMessage } from '@/common/utils/errors'
 import { paymentState } from '@/common/utils/payment'
 import { mId } from '@/common/utils/tenant'
 import { showToast } from '@/platform/feedback'
+import { readOrder } from './readOrder'
 import { statusOf, unpaidClock } from './status'
 import { DETAIL_TEXTS, failDialog, useOrderActions } from './useOrderActions'
 
@@ -36,10 +37,10 @@ export function useOrderDetail(id: () => Id | undefined) {
 
   async function fetchOrder(): Promise<OrderDetail | null> {
     try {
-      const r = await userOrderDetailApi({ id: id(), m_id: mId() })
-      if (!r || typeof r !== 'object' || Array.isArray(r)) throw new Error('订单数据异常')
+      const r = await readOrder({ id: id(), m_id: mId() })
+      if (r === false) throw new Error('订单数据异常')
       loadError.value = false
-      return r as OrderDetail
+      return r
     } catch (e) {
       if (!order.value) loadError.value = errorMessage(e) || '订单加载失败'
       return null

@@ -82,7 +82,7 @@ describe('MyNotePage', () => {
     expect(w().findAll('.my-note .mark').map((m) => [m.text(), m.classes('theme')])).toEqual([['公开审核中', false], ['仅自己可见', true]])
     await tap('.my-note .content')
     expect(topRoute()).toBe(NOTE_INFO)
-    expect(topQuery()).toMatchObject({ id: '116', practice_id: '6005' })
+    expect(topQuery()).toMatchObject({ id: '116', practice_id: '6005', product_id: '12' })
   })
 
   it('a cancelled delete keeps the sheet; a confirmed one says so and reloads page 1', async () => {

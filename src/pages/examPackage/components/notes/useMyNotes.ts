@@ -57,7 +57,8 @@ export function useMyNotes(bankId: () => unknown) {
   }
 
   function open(n: NoteRecord): void {
-    goPageWithLogin({ url: NOTE_INFO_PAGE, params: { id: n.question_id, practice_id: n.practice_id } })
+    // the bank goes along, so the analysis paywall there can offer this bank
+    goPageWithLogin({ url: NOTE_INFO_PAGE, params: { id: n.question_id, practice_id: n.practice_id, product_id: bankId() } })
   }
 
   return { notes, reload, current, sheetOpen, editorOpen, form, openSheet, remove, edit, open }

@@ -4,7 +4,7 @@ import { COLLECTED_AT, extraPractices } from './fixtures/questionLists'
 import { BANK_ID } from './fixtures/questions'
 import { paperQuestionIds } from './fixtures/papers'
 import { DEMO_USER_ID } from './fixtures/users'
-import type { QuestionState } from './questionState'
+import type { QuestionState } from './questionTypes'
 
 export interface CollectOrigin {
   practice_id: number

@@ -1,7 +1,7 @@
 // Per-user state of the papers: the papers bought on their own, and the practice history seeded for the demo user.
 import { DEMO_USER_ID } from './fixtures/users'
 import { historySeeds, PAPERS, paperQuestionIds, startPaperPurchases } from './fixtures/papers'
-import type { QuestionState } from './questionState'
+import type { QuestionState } from './questionTypes'
 
 // kept beside the question state, so a reset (which builds that anew) resets the purchases too
 const purchases = new WeakMap<QuestionState, Map<number, Set<number>>>()

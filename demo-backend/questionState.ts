@@ -1,37 +1,11 @@
 // Per-user state of question practice: practices with their answers, collects, notes and likes.
-import { noteFixtures, questionFixtures, type FixtureNote, type FixtureQuestion } from './fixtures/questions'
+import { noteFixtures, questionFixtures, type FixtureQuestion } from './fixtures/questions'
+import type { QuestionState } from './questionTypes'
 import { seedHistory } from './paperState'
 import { seedCollections } from './collectState'
 import { demoUserNotes } from './fixtures/notesRanks'
 
-export interface DemoPractice {
-  id: number
-  userId: number
-  product_id: number
-  practice_type: string
-  target_id: string
-  title: string
-  day: string
-  question_ids: number[]
-  answers: Map<number, unknown[]>
-  submitted: boolean
-  createdAt: number
-  submittedAt?: number
-}
-
-export interface QuestionState {
-  questions: Map<number, FixtureQuestion>
-  /** question ids of the top level, in bank order */
-  order: number[]
-  /** child id → material question id */
-  parentOf: Map<number, number>
-  practices: Map<number, DemoPractice>
-  nextPracticeId: number
-  /** user id → collected question ids */
-  collects: Map<number, Set<number>>
-  notes: FixtureNote[]
-  nextNoteId: number
-}
+export type { DemoPractice, QuestionState } from './questionTypes'
 
 export function createQuestionState(): QuestionState {
   const all = questionFixtures()

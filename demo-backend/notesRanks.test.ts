@@ -38,6 +38,16 @@ describe('own notes', () => {
   })
 })
 
+describe('public notes', () => {
+  it('others see a public note of the question once it is through review; the writer sees all of theirs', async () => {
+    const ids = async (question_id: number, t: string) =>
+      (await call('/question/note', { question_id, page: 1, limit: 50 }, t)).data.filter((n: { id: number }) => n.id > 9400 && n.id < 9500).map((n: { id: number }) => n.id)
+    expect([await ids(116, token), await ids(116, other)]).toEqual([[9401], []])
+    expect([await ids(109, token), await ids(109, other)]).toEqual([[9403], [9403]])
+    expect(await ids(110, other)).toEqual([])
+  })
+})
+
 describe('corrections', () => {
   it('a sent correction heads the user\'s corrections list; unknown reasons and empty texts are refused', async () => {
     expect((await call('/question/correction', { question_id: 101, type: '有错别字,其他', content: '选项B写成了125.79' })).status).toBe(200)

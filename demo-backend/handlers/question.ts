@@ -4,6 +4,7 @@ import { PAPERS, paperQuestionIds } from '../fixtures/papers'
 import { registerPicture } from '../pictures'
 import { recordCollect } from '../collectState'
 import { findChapter } from '../fixtures/questionLists'
+import { NOTE_UNDER_REVIEW } from '../fixtures/notesRanks'
 import { DemoError, num, requireUserId, text, type HandlerContext } from '../protocol'
 import type { DemoPractice, QuestionState } from '../questionState'
 import { register } from './registry'
@@ -269,7 +270,8 @@ register('/question/note', (ctx) => {
   const page = Math.max(1, Math.floor(num(ctx.body, 'page') || 1))
   const limit = Math.min(50, Math.max(1, Math.floor(num(ctx.body, 'limit') || 10)))
   const rows = qs(ctx).notes
-    .filter((n) => n.question_id === qid && (n.is_public === 1 || n.userId === userId))
+    // others see a public note once it is through review
+    .filter((n) => n.question_id === qid && (n.userId === userId || (n.is_public === 1 && n.status !== NOTE_UNDER_REVIEW)))
     .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id)
   return rows.slice((page - 1) * limit, page * limit).map((n) => {
     const writer = ctx.state.users.get(n.userId)

@@ -6,7 +6,6 @@ import { questionMyWrongIndexApi } from '@/common/api/endpoints/question.api'
 import { userMyCollectIndexApi } from '@/common/api/endpoints/user.api'
 import { useTabbedList } from '@/common/account/useTabbedList'
 import { bankDialog, DAY_PRACTICE_PAGE } from '@/common/bank/bankRules'
-import { useFillScreen } from '@/common/hooks/useFillScreen'
 import { useManualPager } from '@/common/hooks/useManualPager'
 import { looseEq } from '@/common/utils/compare'
 import { goPageWithLogin } from '@/common/utils/navigation'
@@ -84,11 +83,10 @@ export function useWrongList(bankId: () => unknown) {
   return { tab, pager }
 }
 
-/** The collection groups of one tab: a short page ends the list; short lines load on until they fill the screen. */
+/** The collection groups of one tab: a short page ends the list. */
 export function useCollectSets(bankId: () => unknown) {
   const sets = useTabbedList<PracticeTab, unknown, CollectSet>(userMyCollectIndexApi, COLLECT_TABS, (t) => ({
     m_id: mId(), product_id: bankId(), practice_type: t.practice_type,
   }))
-  const root = useFillScreen({ list: sets.list, isMore: sets.isMore, error: sets.error, run: sets.run })
-  return { ...sets, root }
+  return sets
 }

@@ -36,6 +36,8 @@ export interface PageEntry {
   hooks: PageHooks
   title: Ref<string>
   refreshing: Ref<boolean>
+  /** true from the first time the page is on screen */
+  shown: Ref<boolean>
   /** resolved by the page host once the page has mounted and run its load and show hooks */
   mounted: Promise<void>
   markMounted: () => void
@@ -121,6 +123,7 @@ async function createEntry(route: RouteEntry, query: Query): Promise<PageEntry> 
     hooks: emptyHooks(),
     title: ref(route.title),
     refreshing: ref(false),
+    shown: ref(false),
     mounted,
     markMounted,
     unloaded: false,
@@ -155,9 +158,18 @@ function unload(entry: PageEntry): void {
 let started = false
 const queue: (() => void)[] = []
 
+/**
+ * While the launch opens pages above the entry page (a link, the sign-in page), the entry page is
+ * kept out of sight, so it never shows for a moment before them.
+ */
+export const entryHeld = ref(true)
+let launching = true
+const launchNavigations: Promise<unknown>[] = []
+
 function whenStarted<T>(run: () => Promise<T>): Promise<T> {
-  if (started) return run()
-  return new Promise<T>((resolve, reject) => queue.push(() => void run().then(resolve, reject)))
+  const done = started ? run() : new Promise<T>((resolve, reject) => queue.push(() => void run().then(resolve, reject)))
+  if (launching) launchNavigations.push(done.catch(() => undefined))
+  return done
 }
 
 function lookup(kind: string, url: string): { route: RouteEntry; query: Query } {
@@ -274,6 +286,9 @@ export async function startPageStack(deepLink?: string): Promise<void> {
     await open({ url: link.route.path + (search && link.route.tabIndex === undefined ? `?${search}` : '') }).catch(() => undefined)
   }
   for (const run of queue.splice(0)) run()
+  while (launchNavigations.length) await Promise.all(launchNavigations.splice(0))
+  launching = false
+  entryHeld.value = false
 }
 
 export function isStarted(): boolean {
@@ -304,6 +319,9 @@ export function resetPageStackForTests(): void {
   alive.splice(0)
   queue.splice(0)
   started = false
+  launching = true
+  launchNavigations.splice(0)
+  entryHeld.value = true
   changed()
 }
 

@@ -1,3 +1,5 @@
+// first: starts what the first screen waits for before the rest is evaluated
+import './launchEarly'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
@@ -5,6 +7,7 @@ import './styles/base.css'
 import { installApi } from '@/common/api/install'
 import { installApiSession } from '@/stores/session'
 import { paintSplash } from '@/platform/splash'
+import { preloadLinkedPage } from '@/launch'
 
 paintSplash()
 
@@ -12,4 +15,5 @@ const app = createApp(App)
 app.use(createPinia())
 app.use(installApi)
 installApiSession()
+preloadLinkedPage()
 app.mount('#app')

@@ -31,10 +31,10 @@ export function useTemplatePage() {
     return Array.isArray(list) ? list.filter((s): s is TemplateSection => !!s && typeof s === 'object') : []
   })
 
-  async function load(body: Record<string, unknown>): Promise<number> {
+  async function load(body: Record<string, unknown>, ask: (body: Record<string, unknown>) => Promise<unknown> = indexCustomtemplateDevApi): Promise<number> {
     failed.value = false
     try {
-      const reply = (await indexCustomtemplateDevApi(body)) as unknown
+      const reply = await ask(body)
       // a forced log-out or the renovation notice: the client has acted, the page stays empty
       if (reply === false) return mode.value
       // no data at all is an empty page, not a fault

@@ -34,13 +34,15 @@ export function getDeviceInfo(): Promise<DeviceInfo> {
   if (!cached) {
     const ua = globalThis.navigator?.userAgent ?? ''
     const os = detectOs(ua)
-    const width = Math.min(globalThis.innerWidth || 375, 480)
     const info: DeviceInfo = {
       uniPlatform: 'app',
       osName: os,
       platform: os,
       statusBarHeight: 0,
-      screenWidth: width,
+      // read when asked: the window's width costs a layout while the page is still being built
+      get screenWidth() {
+        return Math.min(globalThis.innerWidth || 375, 480)
+      },
       safeAreaBottom: 0,
       appVersion: config.versionName,
       appVersionCode: config.versionCode,

@@ -49,7 +49,7 @@ test.describe('links and the page policy', () => {
     const res = await page.request.get(`${app.url}/`)
     const html = await res.text()
     const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? ''
-    for (const d of ["script-src 'self'", "object-src 'none'", "base-uri 'none'", "form-action 'none'", 'frame-src https: http:'])
+    for (const d of ["script-src 'self'", "object-src 'none'", "base-uri 'none'", "form-action 'none'", `frame-src https: ${process.env.E2E_API_URL}`])
       expect(policy).toContain(d)
     expect(policy).toContain(`connect-src 'self' ${process.env.E2E_API_URL}`)
     expect(policy).not.toMatch(/script-src[^;]*(unsafe|\*)/)

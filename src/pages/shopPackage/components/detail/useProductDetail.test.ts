@@ -11,6 +11,7 @@ import { setStorageSync } from '@/platform/storage'
 import { useGlobalStore } from '@/stores/globalStore'
 import { useUserStore } from '@/stores/userStore'
 import { BANK_POLICY, CLASS_POLICY, GOODS_POLICY, salesText, SHOP_POLICY, type DetailPolicy } from './rules'
+import DetailPopups from './DetailPopups.vue'
 import { useProductDetail, type DetailQuery, type ProductDetailFrame } from './useProductDetail'
 
 vi.mock('@/common/api/endpoints/product.api', () => ({ productDetailApi: vi.fn(), productShareInfoApi: vi.fn() }))
@@ -218,6 +219,28 @@ describe('the class page buys in one step', () => {
     f.useReceivedCoupon()
     await flushPromises()
     expect(lastOrder()).toMatchObject({ specsId: 1051, count: 1, product_type: 4 })
+  })
+
+  it('owned: the price sheet stays shut and asks for no quote', async () => {
+    calc.mockResolvedValue(quote('2980.00') as never)
+    const f = await frame(CLASS_POLICY, { id: '105' }, { ...CLASS, product_type: 1, power: 1 })
+    await f.openPriceSheet()
+    f.useReceivedCoupon()
+    await flushPromises()
+    expect(calc).not.toHaveBeenCalled()
+    expect(f.popups.priceSheet).toBe(false)
+  })
+
+  it.each([
+    ['without an activity', {}, ['￥2680.00', '已选：全科班']],
+    ['in a discount', { is_discount: 1 }, ['实付 ￥2680.00', '优惠前￥2980.00　共减￥300.00', '已选：全科班']],
+  ])('the price sheet of a type-1 record on the class page, %s', async (_, extra, lines) => {
+    calc.mockResolvedValue({ priceData: { payAmount: '2680.00', price: '2980.00', discountAmount: '300.00' }, user_coupon: [] } as never)
+    const f = await frame(CLASS_POLICY, { id: '105' }, { ...CLASS, product_type: 1, ...extra })
+    const w = mount(defineComponent({ setup: () => () => h(DetailPopups, { frame: f, product: f.product.value! }) }))
+    await f.openPriceSheet()
+    await flushPromises()
+    expect(w.findAll('.sheet-prices > div').map((d) => d.text())).toEqual(lines)
   })
 
   it.each([

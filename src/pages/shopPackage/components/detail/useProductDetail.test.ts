@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { productDetailApi, productShareInfoApi } from '@/common/api/endpoints/product.api'
-import { indexNoticeApi } from '@/common/api/endpoints/index.api'
+import { productDetailApi, productRecommendApi, productShareInfoApi } from '@/common/api/endpoints/product.api'
+import { indexNoticeApi, indexSettingApi } from '@/common/api/endpoints/index.api'
 import { orderCalcPriceApi } from '@/common/api/endpoints/order.api'
 import { userReceiveCouponApi } from '@/common/api/endpoints/user.api'
 import { goFirstPage, goLogin, goPageWithLogin } from '@/common/utils/navigation'
@@ -12,10 +12,11 @@ import { useGlobalStore } from '@/stores/globalStore'
 import { useUserStore } from '@/stores/userStore'
 import { BANK_POLICY, CLASS_POLICY, GOODS_POLICY, salesText, SHOP_POLICY, type DetailPolicy } from './rules'
 import DetailPopups from './DetailPopups.vue'
+import DetailRecommendations from './DetailRecommendations.vue'
 import { useProductDetail, type DetailQuery, type ProductDetailFrame } from './useProductDetail'
 
-vi.mock('@/common/api/endpoints/product.api', () => ({ productDetailApi: vi.fn(), productShareInfoApi: vi.fn() }))
-vi.mock('@/common/api/endpoints/index.api', () => ({ indexNoticeApi: vi.fn() }))
+vi.mock('@/common/api/endpoints/product.api', () => ({ productDetailApi: vi.fn(), productShareInfoApi: vi.fn(), productRecommendApi: vi.fn() }))
+vi.mock('@/common/api/endpoints/index.api', () => ({ indexNoticeApi: vi.fn(), indexSettingApi: vi.fn() }))
 vi.mock('@/common/api/endpoints/order.api', () => ({ orderCalcPriceApi: vi.fn() }))
 vi.mock('@/common/api/endpoints/user.api', () => ({ userReceiveCouponApi: vi.fn() }))
 vi.mock('@/common/utils/navigation', async (orig) => ({
@@ -263,6 +264,22 @@ describe('coupons', () => {
     await flushPromises()
     expect(receive).toHaveBeenCalledWith({ m_id: 18, coupon_id: 31, number: 1 })
     expect([f.popups.couponPopup, f.popups.couponReceivedPopup, f.receivedCoupon.value?.id, f.couponId.value]).toEqual([false, true, 31, 5031])
+  })
+
+  it('the record loaded after a coupon is taken asks for the recommendations again', async () => {
+    vi.mocked(indexSettingApi).mockResolvedValue([1] as never)
+    vi.mocked(productRecommendApi).mockReset().mockResolvedValue([{ id: 102, product_type: 3, name: '推荐' }] as never)
+    const f = await frame()
+    mount(defineComponent({
+      setup: () => () => h(DetailRecommendations, { record: f.product.value!, id: f.productId, title: '猜你喜欢', showOldPrice: 0 }),
+    }))
+    await flushPromises()
+    receive.mockResolvedValue([] as never)
+    detail.mockResolvedValue({ ...COURSE } as never)
+    await f.receiveCoupon(coupon)
+    await flushPromises()
+    expect(vi.mocked(productRecommendApi).mock.calls.map((c) => c[0])).toEqual([1, 2].map(() => ({ m_id: 18, count: 6, product_type: 3, id: '101' })))
+    expect(indexSettingApi).toHaveBeenCalledTimes(2)
   })
 
   it('a false reply is no success: no red packet, no reload', async () => {

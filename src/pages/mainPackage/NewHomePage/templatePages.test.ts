@@ -82,9 +82,10 @@ describe('template pages', () => {
     expect(w.findAll('.tpl-section')).toHaveLength(1)
   })
 
-  it('a reply that is no template gets a message of its own', async () => {
-    await open(HOME, 'oops')
+  it.each([[null], ['oops'], [[]], [7]])('a reply that is no template (%j) is a failed load with a message of its own', async (reply) => {
+    const w = await open(HOME, reply)
     expect(feedback.modals.map((m) => m.content)).toEqual(['页面模板数据异常，请稍后重试'])
+    expect(w.find('.retry').exists()).toBe(true)
   })
 
   it.each<[string, unknown, unknown, unknown]>([

@@ -19,6 +19,8 @@ export function useTemplatePage() {
   const template = ref<PageTemplate>({})
   const mode = ref(0)
   const failed = ref(false)
+  /** a template has come: until then the page's pop-up ad waits */
+  const loaded = ref(false)
 
   const templateJson = computed(() => (template.value.templateJson && typeof template.value.templateJson === 'object' ? template.value.templateJson : {}))
   const headerPosition = computed(() => templateJson.value.headerPosition)
@@ -39,6 +41,7 @@ export function useTemplatePage() {
       // a forced log-out or the renovation notice: the client has acted, the page stays empty
       if (reply === false) return mode.value
       template.value = reply as PageTemplate
+      loaded.value = true
       mode.value = looseNum((reply as PageTemplate).customerHomePage) || 0
     } catch (e) {
       failed.value = true
@@ -47,5 +50,5 @@ export function useTemplatePage() {
     return mode.value
   }
 
-  return { template, mode, failed, header, headerPosition, title, sections, load }
+  return { template, mode, failed, loaded, header, headerPosition, title, sections, load }
 }

@@ -331,6 +331,11 @@ describe('hand-in roads', () => {
     expect(bar.find('.action button').text()).toBe('重新提交')
     await tap(option, 1)
     expect(s.rawList[0].input).toBeUndefined()
+    // nor does a free-text question, nor a blank
+    const text = mount(Easy, { props: { data: { id: 7, type: 4, state: 'NOTHING', input: ['要点'] } } })
+    expect([text.find('textarea').exists(), text.text()]).toEqual([false, '要点'])
+    const blanks = mount(FillIn, { props: { data: { id: 8, type: 5, state: 'NOTHING', options: [{ k: '1' }] } } })
+    expect(blanks.find('input').attributes('disabled')).toBeDefined()
     await bar.find('.action button').trigger('click')
     await flushPromises()
     expect(feedback.modals).toHaveLength(0)

@@ -77,7 +77,8 @@ test.describe('buying', () => {
     await expect(page).toContainText('已选：12个月')
     await expect(page).toContainText('合计：￥108.00')
     const [preview] = await demo.log('/order/sure')
-    expect(preview.body).not.toHaveProperty('coupon_id')
+    // no usable coupon on the sales page: it hands over 0, and 0 goes on to the backend
+    expect(preview.body.coupon_id).toBe('0')
     await app.shot('order-from-sales-page')
     await page.getByRole('button', { name: '提交订单' }).click()
     await app.page.locator('.pay-sheet').getByText('余额支付').click()
@@ -229,5 +230,34 @@ test.describe('gifts and addresses', () => {
     await dialog(app, '确定要删除吗？').getByRole('button', { name: '确定' }).click()
     await expect(app.top().locator('.ab-card')).toHaveCount(1)
     expect((await demo.log('/address/deleteAddress'))[0].body).toEqual({ m_id: 18, id: 3001 })
+  })
+})
+
+test.describe('the payment success page', () => {
+  const CLOSED = 'SP202612081240550008'
+
+  test('confirms only a paid order: a closed one shows its state, a loading or failed one neither', async ({ app, demo }) => {
+    const token = await signIn(app)
+    // the order's record does not come: the head waits without claiming anything
+    await demo.script('/user/orderDetail', [{ stallBody: true }])
+    await app.launch({ storage: { token }, hash: `#${SUCCESS}?order_id=${CLOSED}` })
+    const head = app.top().locator('.ps-head')
+    await expect(head).toContainText('支付结果确认中')
+    await expect(head).not.toContainText('支付成功')
+    await app.shot('pay-success-loading')
+
+    await app.page.reload()
+    await expect(app.top().locator('.ps-head')).toContainText('交易关闭')
+    await expect(app.top().locator('.ps-head')).not.toContainText('支付成功')
+    await expect(app.top().locator('.ps-gifts')).toHaveCount(0)
+    await app.shot('pay-success-closed-order')
+
+    await demo.script('/user/orderDetail', [{ status: 400, msg: '订单不存在' }])
+    await app.page.reload()
+    await expect(app.top().locator('.ps-head')).toContainText('请在订单中查看支付结果')
+    await expect(app.top().locator('.ps-head')).not.toContainText(/支付成功|订单不存在/)
+    await app.shot('pay-success-failed-load')
+    await app.top().getByRole('button', { name: '查看订单' }).click()
+    await expect.poll(() => app.route()).toBe(ORDER_LIST)
   })
 })

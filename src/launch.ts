@@ -90,13 +90,6 @@ export function linkedPage(link = initialLink()): string | undefined {
   return link
 }
 
-/** Run before the app mounts: the page a link opens loads while the shell is drawn. */
-export function preloadLinkedPage(): void {
-  const link = linkedPage()
-  // a chunk that fails here fails again, and is reported, when its page opens
-  if (link) parseUrl(link).route?.load().catch(() => undefined)
-}
-
 /** Runs once per start of the app. The entry page never waits for the network. */
 export async function launch(): Promise<void> {
   const link = linkedPage()

@@ -7,7 +7,6 @@ import './styles/base.css'
 import { installApi } from '@/common/api/install'
 import { installApiSession } from '@/stores/session'
 import { paintSplash } from '@/platform/splash'
-import { preloadLinkedPage } from '@/launch'
 
 paintSplash()
 
@@ -15,5 +14,4 @@ const app = createApp(App)
 app.use(createPinia())
 app.use(installApi)
 installApiSession()
-preloadLinkedPage()
 app.mount('#app')

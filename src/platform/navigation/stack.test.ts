@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import PageStackView from './PageStackView.vue'
@@ -154,6 +154,25 @@ describe('page stack', () => {
         expect(seen()).toEqual([true])
       } finally {
         route.load = own
+      }
+    })
+
+    it('shows after three seconds when the page above it is still loading', async () => {
+      vi.useFakeTimers()
+      const route = routes.find((r) => r.path === DETAIL_PAGE)!
+      const own = route.load
+      route.load = () => new Promise(() => undefined)
+      try {
+        const w = mount(PageStackView)
+        void nav.startPageStack(DETAIL_PAGE + '?id=9')
+        await flushPromises()
+        await vi.advanceTimersByTimeAsync(2900)
+        expect(hosts(w)).toEqual([['NewHomePage', false]])
+        await vi.advanceTimersByTimeAsync(200)
+        expect(hosts(w)).toEqual([['NewHomePage', true]])
+      } finally {
+        route.load = own
+        vi.useRealTimers()
       }
     })
 

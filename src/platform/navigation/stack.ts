@@ -165,6 +165,9 @@ const queue: (() => void)[] = []
 export const entryHeld = ref(true)
 let launching = true
 const launchNavigations: Promise<unknown>[] = []
+// a page still loading after this long no longer keeps the entry page out of sight
+const HOLD_LIMIT_MS = 3000
+let holdLimit: ReturnType<typeof setTimeout> | undefined
 
 function whenStarted<T>(run: () => Promise<T>): Promise<T> {
   const done = started ? run() : new Promise<T>((resolve, reject) => queue.push(() => void run().then(resolve, reject)))
@@ -276,6 +279,7 @@ export async function startPageStack(deepLink?: string): Promise<void> {
   const entry = await createEntry(entryRoute, {})
   stack.push(entry)
   alive.push(entry)
+  holdLimit = setTimeout(() => (entryHeld.value = false), HOLD_LIMIT_MS)
   started = true
   changed()
   await entry.mounted
@@ -288,6 +292,7 @@ export async function startPageStack(deepLink?: string): Promise<void> {
   for (const run of queue.splice(0)) run()
   while (launchNavigations.length) await Promise.all(launchNavigations.splice(0))
   launching = false
+  clearTimeout(holdLimit)
   entryHeld.value = false
 }
 
@@ -321,6 +326,7 @@ export function resetPageStackForTests(): void {
   started = false
   launching = true
   launchNavigations.splice(0)
+  clearTimeout(holdLimit)
   entryHeld.value = true
   changed()
 }

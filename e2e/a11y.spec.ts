@@ -100,6 +100,7 @@ test.describe('access for everyone', () => {
     const focused = () => app.page.locator(':focus')
     /** Tabs forward until the focused element matches, as a keyboard user would. */
     async function tabTo(match: (el: { text: string; role: string | null }) => boolean, limit = 40): Promise<void> {
+      const seen: string[] = []
       for (let i = 0; i < limit; i++) {
         await keys.press('Tab')
         const el = await app.page.evaluate(() => {
@@ -107,8 +108,9 @@ test.describe('access for everyone', () => {
           return { text: (a?.getAttribute('aria-label') || a?.innerText || '').trim(), role: a?.getAttribute('role') ?? a?.localName ?? null }
         })
         if (match(el)) return
+        seen.push(`${el.role}:${el.text.slice(0, 12)}`)
       }
-      throw new Error('not reached by Tab')
+      throw new Error(`not reached by Tab; focus went ${seen.join(' → ')}`)
     }
 
     await app.launch({ storage: { token: await token(app), Question: SORTED }, hash: `#${CHAPTER}?product_id=12&id=1200&chooseQindex=0` })
@@ -118,10 +120,11 @@ test.describe('access for everyone', () => {
     await app.shot('keyboard-option-focused')
     await keys.press('Space')
     await expect(focused()).toHaveAttribute('aria-pressed', 'true')
-    await demo.waitFor('/question/addAnswer')
     await tabTo((el) => el.text === '下一题')
     await keys.press('Enter')
     await expect(page.locator('.top')).toContainText('2 /12')
+    const [answer] = await demo.waitFor('/question/answer')
+    expect(answer.body).toMatchObject({ answer: ['B'] })
 
     await app.openLink(LIVE_COURSE.slice(1))
     await expect(app.top()).toContainText('合计：￥79.00')

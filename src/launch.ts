@@ -68,7 +68,10 @@ export function followThemeColour(): void {
         root.style.setProperty('--main-color', main.trim())
         root.style.setProperty('--main-color-text', themeTextColour(main) ?? main.trim())
       }
-      if (ok(sub)) root.style.setProperty('--sub-color', sub.trim())
+      if (ok(sub)) {
+        root.style.setProperty('--sub-color', sub.trim())
+        root.style.setProperty('--sub-color-text', themeTextColour(sub) ?? sub.trim())
+      }
     },
     { immediate: true },
   )

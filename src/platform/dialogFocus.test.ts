@@ -42,6 +42,19 @@ describe('holdFocus', () => {
     release()
   })
 
+  it('a panel hidden with its page holds nothing: Tab and Escape belong to the page on top', () => {
+    const { panel } = page()
+    const escape = vi.fn()
+    const release = holdFocus(panel, escape)
+    panel.style.display = 'none'
+    document.getElementById('opener')!.focus()
+    key('Tab')
+    key('Escape')
+    expect(active()).toBe('opener')
+    expect(escape).not.toHaveBeenCalled()
+    release()
+  })
+
   it('Escape asks the latest panel only, and only one that can be closed', () => {
     const { panel } = page()
     const first = vi.fn()

@@ -39,8 +39,16 @@ function ends(panel: HTMLElement): [HTMLElement, HTMLElement] | undefined {
   return [first, first]
 }
 
+// a dialog of a page below the top one (hidden with its page) holds nothing
+function onScreen(panel: HTMLElement): boolean {
+  if (!panel.isConnected) return false
+  for (let e: HTMLElement | null = panel; e; e = e.parentElement) if (getComputedStyle(e).display === 'none') return false
+  return true
+}
+
 function onKeydown(e: KeyboardEvent): void {
-  const hold = holds[holds.length - 1]
+  let hold: Hold | undefined
+  for (let i = holds.length - 1; i >= 0 && !hold; i--) if (onScreen(holds[i].panel)) hold = holds[i]
   if (!hold) return
   if (e.key === 'Escape') {
     if (!hold.onEscape) return

@@ -39,6 +39,12 @@ describe('contrast', () => {
     expect(order(parseColour(shade)!)).toBe(order(parseColour(colour)!))
   })
 
+  it('on a dark background the shade is lighter', () => {
+    const shade = readableShade('#5a6b9a', '#1a1a2e')!
+    expect(contrastRatio(shade, '#1a1a2e')).toBeGreaterThanOrEqual(4.5)
+    expect(parseColour(shade)![0]).toBeGreaterThan(0x5a)
+  })
+
   it('keeps a colour that already reads, and refuses what is no colour', () => {
     expect(readableShade('#333')).toBe('#333333')
     expect(readableShade('#1F4E9C')).toBe('#1f4e9c')

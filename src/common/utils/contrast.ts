@@ -40,20 +40,22 @@ export function contrastRatio(a: string, b: string): number | undefined {
 const hex = (c: Rgb) => '#' + c.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')
 
 /**
- * The colour itself (as "#rrggbb") when text in it reads on the background (ratio `min`, 4.5 for body text), else the
- * lightest darker shade of it that does. Undefined when it is not a colour.
+ * The colour itself (as "#rrggbb") when text in it reads on the background (ratio `min`, 4.5 for body
+ * text), else the nearest shade of it that does: darker on a light background, lighter on a dark one.
+ * Undefined when either is not a colour.
  */
 export function readableShade(colour: unknown, background = '#ffffff', min = 4.5): string | undefined {
   const c = parseColour(colour)
   const bg = parseColour(background)
   if (!c || !bg) return undefined
   if (ratio(c, bg) >= min) return hex(c)
-  // step towards black, keeping the hue
+  const lighten = luminance(bg) < luminance(c)
+  // step towards black (or white), keeping the hue
   for (let k = 0.99; k > 0; k -= 0.01) {
-    const shade = c.map((v) => Math.floor(v * k)) as Rgb
+    const shade = c.map((v) => (lighten ? 255 - Math.floor((255 - v) * k) : Math.floor(v * k))) as Rgb
     if (ratio(shade, bg) >= min) return hex(shade)
   }
-  return '#000000'
+  return lighten ? '#ffffff' : '#000000'
 }
 
 /**

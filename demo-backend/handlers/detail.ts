@@ -14,6 +14,7 @@ import { GOODS_EXTRAS } from '../fixtures/goodsClass'
 import { cartCount } from './goods'
 import { findHandler, register } from './registry'
 import { receiveCentreCoupon } from './promotions'
+import { lineSaving } from '../shop'
 
 const num = (body: Record<string, unknown>, key: string) => Number(text(body, key))
 
@@ -145,11 +146,14 @@ register('/order/calcPrice', (ctx) => {
   const s = detail.specs.find((x) => x.id === num(ctx.body, 'attr_id'))
   if (!s) throw new DemoError(400, '请选择购买规格')
   const count = Math.max(1, Math.floor(num(ctx.body, 'number')) || 1)
-  const price = money(specPrice(s) * count)
+  const before = Math.round(Number(s.sale_price) * 100) * count
+  // the same offers the order confirmation applies: the spec's promotion or the multi-item discount
+  const act = s.activity.type ? Number(s.activity.act_price) : undefined
+  const price = money((before - lineSaving(Number(s.sale_price), act, count, product.multi_item_discount)) / 100)
   const usable = usableCoupons(detail, setOf(ctx.state.details.coupons, userId), price)
   const saving = usable[0] ? Number(usable[0].discount_amount) : 0
   const quote: Record<string, unknown> = {
-    priceData: { payAmount: money(price - saving).toFixed(2), price: money(Number(s.sale_price) * count).toFixed(2), discountAmount: money(Number(s.sale_price) * count - price + saving).toFixed(2) },
+    priceData: { payAmount: money(price - saving).toFixed(2), price: money(before / 100).toFixed(2), discountAmount: money(before / 100 - price + saving).toFixed(2) },
     user_coupon: usable.map(userCoupon),
   }
   if (product.product_type === 7) {

@@ -42,6 +42,27 @@ describe('bank dashboard, papers and histories', () => {
     expect((await call('/question/getPaperQuestion', { paper_id: 810 })).msg).toBe('请先购买试卷')
   })
 
+  it('a paper report reads points earned over the paper\'s points, not a count of questions', async () => {
+    const paper = (await call('/question/getPaperQuestion', { paper_id: 851 })).data
+    const row = (await call('/question/paper', { product_id: 12, type: 'exam', page: 1, keyword: '冲刺', limit: 10 })).data[0]
+    const practice = (await call('/question/createPractice', { product_id: 12, practice_type: 'exam', target_id: 851 })).data
+    // every question answered right but the first of the last section
+    const sections = paper.index as { score: number; children: { question_id: number }[] }[]
+    const skipped = sections[sections.length - 1].children[0].question_id
+    for (const s of sections) {
+      for (const c of s.children) {
+        if (c.question_id === skipped) continue
+        const q = (await call('/question/detail', { question_id: c.question_id, practice_id: practice })).data
+        const answers = q.children ? q.children.map((k: { id: number; answer: string[] }) => [k.id, k.answer]) : [[q.id, q.answer]]
+        for (const [id, answer] of answers) await call('/question/answer', { practice_id: practice, question_id: id, answer })
+      }
+    }
+    await call('/question/submit', { practice_id: practice })
+    const report = (await call('/question/getAnswerResult', { practice_id: practice })).data
+    expect([report.score, report.total_score]).toEqual([row.total_point - sections[sections.length - 1].score, row.total_point])
+    expect(report.total_score).not.toBe(report.total_question)
+  })
+
   it('buying a paper: the balance settles and opens it, a provider waits for the cashier', async () => {
     const wx = (await call('/question/createOrder', { paper_id: 852, pay_type: 'wx' })).data
     expect(wx.pay_status).toBe('paying')

@@ -1,7 +1,7 @@
 // The bank tab's dashboard, the paper lists and the paper exam, the single-paper purchase, practice histories.
 import { CATALOGUE } from '../fixtures/catalogue'
 import { PRODUCTS } from '../fixtures/products'
-import { dayText, PAPER_BANK_ID, PAPERS, paperQuestionIds, type PaperFixture } from '../fixtures/papers'
+import { dayText, PAPER_BANK_ID, PAPERS, paperQuestionIds, questionPoints, type PaperFixture } from '../fixtures/papers'
 import { dailyIds } from '../fixtures/questions'
 import { paperById, paperPurchases } from '../paperState'
 import { createPayOrder, onPaid, parsePayMethod } from '../payments'
@@ -12,7 +12,6 @@ import { register } from './registry'
 const SECTION_NAMES: Record<number, string> = {
   1: '单项选择题', 2: '多项选择题', 3: '判断题', 4: '简答题', 5: '填空题', 6: '写作题', 7: '论述题', 8: '不定项选择题', 9: '材料分析题',
 }
-const SECTION_SCORE: Record<number, number> = { 1: 1, 2: 2, 3: 1, 5: 2 }
 const NUMERALS = '一二三四五六七八九十'
 const EXAM_MONTH = 8 // September, the month of the exam
 const EXAM_DAY = 12
@@ -42,7 +41,7 @@ function sections(ctx: HandlerContext, p: PaperFixture) {
   }
   let index = 0
   return [...groups.entries()].sort(([a], [b]) => a - b).map(([type, list], i) => {
-    const score = SECTION_SCORE[type] ?? 5
+    const score = questionPoints(type)
     return {
       name: `${NUMERALS[i]}、${SECTION_NAMES[type] ?? '综合题'}`,
       score,

@@ -1,6 +1,6 @@
 // Question practice: draws, practices with per-user answers, hand-in and report, collects, notes.
 import { BANK_ID, dailyIds, NOTE_WRITERS, type FixtureQuestion } from '../fixtures/questions'
-import { PAPERS, paperQuestionIds } from '../fixtures/papers'
+import { PAPERS, paperQuestionIds, questionPoints } from '../fixtures/papers'
 import { registerPicture } from '../pictures'
 import { recordCollect } from '../collectState'
 import { findChapter } from '../fixtures/questionLists'
@@ -211,9 +211,13 @@ function elapsed(ms: number): string {
 function figures(ctx: HandlerContext, p: DemoPractice) {
   const state = qs(ctx)
   const list = p.question_ids.map((id) => state.questions.get(id)!)
-  const right = list.filter((q) => isRight(q, p.answers.get(q.id), p)).length
+  const rightOnes = list.filter((q) => isRight(q, p.answers.get(q.id), p))
+  const right = rightOnes.length
   const rate = list.length ? Math.round((right / list.length) * 100) : 0
-  return { list, right, rate }
+  // a paper scores points by question type; other practices count right answers
+  const paper = (p.practice_type === 'exam' || p.practice_type === 'practice') && PAPERS.some((x) => String(x.id) === p.target_id)
+  const points = (qs: FixtureQuestion[]) => qs.reduce((n, q) => n + (paper ? questionPoints(q.type) : 1), 0)
+  return { list, right, rate, score: points(rightOnes), total: points(list) }
 }
 
 register('/question/submit', (ctx) => {
@@ -227,7 +231,7 @@ register('/question/submit', (ctx) => {
 
 register('/question/getAnswerResult', (ctx) => {
   const p = ownPractice(ctx)
-  const { list, right, rate } = figures(ctx, p)
+  const { list, right, rate, score, total } = figures(ctx, p)
   const d = new Date(p.submittedAt ?? p.createdAt)
   const two = (n: number) => String(n).padStart(2, '0')
   return {
@@ -240,8 +244,8 @@ register('/question/getAnswerResult', (ctx) => {
     question_ids: p.question_ids.join(','),
     sub_time: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`,
     status_str: p.submitted ? '已交卷' : '未交卷',
-    score: right,
-    total_score: list.length,
+    score,
+    total_score: total,
     total_question: list.length,
     correct_rate: rate,
     correct_rate_all: list.length ? Math.round(list.reduce((n, q) => n + q.right_rate, 0) / list.length) : 0,

@@ -70,7 +70,7 @@ describe('creating and reading orders', () => {
     expect(r.data).toMatchObject({ pay_status: 'done', payment: '' })
     const detail = await post(s.base, '/user/orderDetail', { id: r.data.order_id }, s.token)
     expect(detail.data).toMatchObject({ status: 4, pay_price: '79.00', hasEntity: 0, user_address: '' })
-    expect((await post(s.base, '/wallet/index', {}, s.token)).data.user_money).toBe(49.5)
+    expect((await post(s.base, '/wallet/index', {}, s.token)).data.user_money).toBe('49.50')
     expect(await post(s.base, '/user/orderDetail', { id: r.data.order_id })).toMatchObject({ status: 400, msg: '订单不存在' })
   })
 

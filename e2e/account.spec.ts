@@ -56,7 +56,7 @@ test.describe('wallet', () => {
   test('tops up a tier and a free amount through the sandbox cashier; the balance and the log follow', async ({ app, demo }) => {
     await app.launch({ storage: { token: await token(app) }, hash: `#${WALLET}` })
     const page = app.top()
-    await expect(page.locator('[data-test=balance]')).toHaveText('128.5')
+    await expect(page.locator('[data-test=balance]')).toHaveText('128.50')
     await expect(page.locator('.wallet-tile.chosen')).toContainText('100元')
     await page.locator('.wallet-tile').filter({ hasText: '300元' }).click()
     await expect(page.getByText('送300积分')).toBeVisible()
@@ -116,7 +116,7 @@ test.describe('wallet', () => {
     await expect(page.locator('.wallet-tile')).toHaveCount(1)
     await app.shot('wallet-failed')
     await page.getByRole('button', { name: '重试' }).click()
-    await expect(page.locator('[data-test=balance]')).toHaveText('128.5')
+    await expect(page.locator('[data-test=balance]')).toHaveText('128.50')
     await page.getByRole('button', { name: /会员储值协议/ }).click()
     const agreement = app.page.getByRole('dialog', { name: '会员协议' })
     await expect(agreement).toBeVisible()

@@ -19,14 +19,14 @@ export function paperPurchases(q: QuestionState): Map<number, Set<number>> {
 export function seedHistory(q: QuestionState): void {
   historySeeds().forEach((s, i) => {
     const id = 6001 + i
-    const list = s.practice_type === 'exam'
+    const list = s.practice_type === 'exam' || s.practice_type === 'practice'
       ? paperQuestionIds(q.order, Number(s.target_id))
       : q.order.slice((i * 3) % 60, ((i * 3) % 60) + 8)
     const answers = new Map<number, unknown[]>()
     list.forEach((qid, j) => {
       const question = q.questions.get(qid)
       if (!question || question.type === 9) return
-      if (j % 3 === 2) answers.set(qid, ['A'])
+      if (j % 3 === 2 && !s.allRight) answers.set(qid, ['A'])
       else answers.set(qid, [...question.answer])
     })
     q.practices.set(id, {

@@ -44,6 +44,13 @@ describe('question lists', () => {
     expect(past.length).toBeGreaterThan(0)
   })
 
+  it.each(['chapter', 'practice', 'exam', 'day'])('the wrong sets of %s practices the demo learner starts with are distinct practices', async (practice_type) => {
+    const names: string[] = []
+    for (let page = 1; page <= 3; page++) names.push(...(await call('/question/myWrongIndex', { product_id: 12, practice_type, page, limit: 10 })).data.map((r: { name: string }) => r.name))
+    expect(names.length).toBeGreaterThan(2)
+    expect(new Set(names).size).toBe(names.length)
+  })
+
   it('collections group by question set, keep each question its own practice, and follow a collect toggle', async () => {
     const chapters = (await call('/user/myCollectIndex', { product_id: 12, practice_type: 'chapter', page: 1, limit: 10 })).data
     expect(chapters).toEqual([{ name: '1Z101010 资金时间价值的计算及应用', count: 3, type: 'chapter-1201' }])

@@ -15,6 +15,7 @@ import { cartCount } from './goods'
 import { findHandler, register } from './registry'
 import { receiveCentreCoupon } from './promotions'
 import { lineSaving } from '../shop'
+import { progressPercent } from '../courseMedia'
 
 const num = (body: Record<string, unknown>, key: string) => Number(text(body, key))
 
@@ -225,8 +226,10 @@ register('/product/courseCata', (ctx) => {
   return pageOf((d?.chapters ?? []).map(({ id, name }) => ({ id, name })), ctx.body)
 })
 
-function progressOf(state: DemoState, userId: number | null, productId: number, id: number): string {
-  return userId != null && state.details.owned.get(userId)?.has(productId) ? `${(id * 37) % 100}%` : '0%'
+/** the learner's progress in a source: the position last reported, over the medium's length */
+function progressOf(state: DemoState, userId: number | null, source: { id: number; file_type: string }): string {
+  const at = userId == null ? 0 : state.study.positions.get(userId)?.get(source.id) ?? 0
+  return `${progressPercent(source.file_type, at)}%`
 }
 
 register('/product/sourceList', (ctx) => {
@@ -234,7 +237,7 @@ register('/product/sourceList', (ctx) => {
   const d = detailFor(productId)
   const cata = text(ctx.body, 'cata_id')
   const rows = cata ? (d?.chapters ?? []).find((c) => c.id === Number(cata))?.sources ?? [] : d?.rootSources ?? []
-  return pageOf(rows, ctx.body).map(({ url: _url, ...s }) => ({ ...s, process: progressOf(ctx.state, ctx.userId, productId, s.id) }))
+  return pageOf(rows, ctx.body).map(({ url: _url, ...s }) => ({ ...s, process: progressOf(ctx.state, ctx.userId, s) }))
 })
 
 // The study page and the catalogue lists may bring their own versions of these two: ours

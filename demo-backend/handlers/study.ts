@@ -2,7 +2,7 @@
 import { detailFor, findSource } from '../fixtures/catalogueDetails'
 import { CATALOGUE } from '../fixtures/catalogue'
 import { CERTIFICATE_SECONDS } from '../fixtures/study'
-import { hlsAddress } from '../courseMedia'
+import { hlsAddress, progressPercent } from '../courseMedia'
 import { DemoError, requireUserId, text, type HandlerContext } from '../protocol'
 import { registerPicture } from '../pictures'
 import { register } from './registry'
@@ -34,7 +34,7 @@ register('/study/source', (ctx) => {
   const last = ctx.userId != null ? ctx.state.study.positions.get(ctx.userId)?.get(source.id) ?? 0 : 0
   // videos inside chapters stream as HLS; the course's root videos are plain MP4 files
   const url = source.file_type === 'video' && inChapter ? hlsAddress(source.url) : source.url
-  return { id: source.id, url: ctx.asset(url), file_type: source.file_type, last_time: last, total_process: Math.min(1, last / 1800) }
+  return { id: source.id, url: ctx.asset(url), file_type: source.file_type, last_time: last, total_process: progressPercent(source.file_type, last) / 100 }
 })
 
 register('/study/lastProcess', (ctx) => {

@@ -15,7 +15,10 @@ describe('product detail endpoints', () => {
       3: async (id, d) => (await post(s.base, '/product/sourceList', { product_id: id, page: 1, limit: 10 })).data.length > 0 && d.course_content_count > 0,
       4: async (id, d) => d.class_course_number > 0 &&
         (await post(s.base, '/product/classCourse', { id, product_type: 3, page: 1, limit: 10 }, s.token)).data.length === Math.min(10, d.class_course_number),
-      5: async (id) => (await post(s.base, '/question/index', { id })).status === 200,
+      5: async (id) => {
+        const home = (await post(s.base, '/question/index', { id })).data
+        return home.chapters.length > 0 && home.paper.length > 0
+      },
       6: async (_id, d) => /\d+月\d+日 \d\d:\d\d/.test(d.content),
       7: async (id, d) => (await post(s.base, '/order/calcPrice', { attr_id: d.specs[0].id, number: 1, product_id: id, action: 'calc' }, s.token)).data.detail_specs.length > 1,
     }

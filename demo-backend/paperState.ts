@@ -1,6 +1,6 @@
 // Per-user state of the papers: the papers bought on their own, and the practice history seeded for the demo user.
 import { DEMO_USER_ID } from './fixtures/users'
-import { historySeeds, PAPERS, paperQuestionIds, startPaperPurchases } from './fixtures/papers'
+import { historySeeds, paperFixture, paperQuestionIds, startPaperPurchases } from './fixtures/papers'
 import type { QuestionState } from './questionTypes'
 
 // kept beside the question state, so a reset (which builds that anew) resets the purchases too
@@ -37,4 +37,4 @@ export function seedHistory(q: QuestionState): void {
   })
 }
 
-export const paperById = (id: number) => PAPERS.find((p) => p.id === id)
+export const paperById = (id: number) => paperFixture(id)

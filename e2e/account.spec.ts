@@ -230,7 +230,7 @@ test.describe('the sandbox cashier', () => {
   test('a confirmation the backend does not record as paid is no top-up', async ({ app, demo }) => {
     await app.launch({ storage: { token: await token(app) }, hash: `#${WALLET}` })
     const page = app.top()
-    await expect(page.locator('[data-test=balance]')).toHaveText('128.5')
+    await expect(page.locator('[data-test=balance]')).toHaveText('128.50')
     // the verdict is answered, but the payment is not done
     await demo.script('/__sandbox/pay', [{ status: 200, msg: '', data: false }])
     await page.getByRole('button', { name: '立即储值' }).click()
@@ -243,6 +243,6 @@ test.describe('the sandbox cashier', () => {
     await expect(dialog(app, '储值成功')).toHaveCount(0)
     await app.shot('wallet-sandbox-not-paid')
     await confirm(app, '支付失败')
-    await expect(page.locator('[data-test=balance]')).toHaveText('128.5')
+    await expect(page.locator('[data-test=balance]')).toHaveText('128.50')
   })
 })

@@ -2,6 +2,7 @@ import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } fro
 import { entryRoute, findRoute, type RouteEntry } from '@/router/routes'
 import { logger } from '@/platform/logger'
 import { quitApp } from '@/platform/device'
+import { loadPullRefreshFrame } from './pullRefresh'
 
 export type Query = Record<string, string>
 
@@ -112,7 +113,7 @@ function refuse(kind: string, msg: string): never {
 }
 
 async function createEntry(route: RouteEntry, query: Query): Promise<PageEntry> {
-  const component = await route.load()
+  const [component] = await Promise.all([route.load(), route.pullDownRefresh ? loadPullRefreshFrame() : undefined])
   let markMounted!: () => void
   const mounted = new Promise<void>((r) => (markMounted = r))
   return {

@@ -1,4 +1,4 @@
-import { demoToken, test, expect } from './fixtures'
+import { demoToken, test, expect, touchReachBottom } from './fixtures'
 
 const TAB = '/pages/mainPackage/InformationCenterPage/InformationCenterPage'
 const DETAIL = '/pages/shopPackage/InformationPage/InformationDetailPage'
@@ -36,7 +36,7 @@ test.describe('articles', () => {
     const top = app.top()
     await expect(top.locator('.article-row')).toHaveCount(10)
     await app.shot('articles-tab')
-    await top.locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await touchReachBottom(top.locator('.page-scroll'))
     await expect(top.locator('.article-row')).toHaveCount(12)
     // a failed page is asked for again
     await demo.script('/article/list', [{ status: 400, msg: '网络开小差了' }])

@@ -1,5 +1,4 @@
-import type { Locator } from '@playwright/test'
-import { test, expect, type AppDriver } from './fixtures'
+import { test, expect, touchReachBottom, type AppDriver } from './fixtures'
 
 const SHOP = '/pages/shopPackage/ShopDetailPage/ShopDetailPage'
 const BANK = '/pages/shopPackage/ShopDetailPage/QuestionDetailPage'
@@ -10,11 +9,6 @@ async function token(app: AppDriver, mobile = '13800138000'): Promise<string> {
   return ((await res.json()) as { data: { token: string } }).data.token
 }
 
-/** a user's swipe to the end: away from the bottom first, so the page notices reaching it again */
-async function scrollToEnd(scroller: Locator): Promise<void> {
-  await scroller.evaluate((el) => el.scrollTo(0, 0))
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
 
 async function query(app: AppDriver): Promise<Record<string, string>> {
   return app.page.evaluate(() => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1] ?? '')))
@@ -175,7 +169,7 @@ test.describe('review and purchase-record lists', () => {
     await expect(list.locator('.comment')).toHaveCount(10)
     await app.shot('comment-list')
     for (const n of [20, 25]) {
-      await scrollToEnd(list.locator('.page-scroll'))
+      await touchReachBottom(list.locator('.page-scroll'))
       await expect(list.locator('.comment')).toHaveCount(n)
     }
     await expect(list.getByText('没有更多了啦')).toBeVisible()
@@ -189,7 +183,7 @@ test.describe('review and purchase-record lists', () => {
     await expect(buys).toContainText('购买记录（25）')
     // ten rows leave room on the screen: the next page comes without a scroll
     await expect(buys.locator('.record')).toHaveCount(20)
-    await scrollToEnd(buys.locator('.page-scroll'))
+    await touchReachBottom(buys.locator('.page-scroll'))
     await expect(buys.locator('.record')).toHaveCount(25)
     await expect(buys.getByText('没有更多了啦')).toBeVisible()
     await app.shot('buy-list-end')

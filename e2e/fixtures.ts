@@ -140,6 +140,12 @@ export async function demoToken(app: AppDriver): Promise<string> {
 /** The top page's query, from the address bar. */
 export const hashQuery = (app: AppDriver) => app.page.evaluate(() => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1] ?? '')))
 
+/** How far the first tab of a tab strip stands from the left screen edge, the strip scrolled to its start. */
+export async function firstTabLeft(strip: Locator): Promise<number> {
+  await strip.locator('.m-tabs2').evaluate((el) => el.scrollTo({ left: 0, behavior: 'instant' }))
+  return (await strip.locator('.m-tabs2-item').first().boundingBox())?.x ?? 0
+}
+
 // ---- the finger: every gesture of the browser tests is real touch input through the browser's own
 // input pipeline (touchStart, several touchMoves, touchEnd), so touch-action, scrolling and
 // pointercancel behave as on a phone. A mouse drives only what a mouse is for.

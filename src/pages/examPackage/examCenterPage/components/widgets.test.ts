@@ -97,17 +97,30 @@ describe('which taps count', () => {
     expect(w.findAll('input')).toHaveLength(0)
   })
 
-  it('free text takes typing in recite mode but not in a review', async () => {
+  it.each<[string, PracticeMode, string | null]>([
+    ['practice', 'LIANTIM_MODE', null],
+    ['recite mode', 'BEITI_MODE', null],
+    ['a review', 'LIANTIM_MODE', '1,2'],
+  ])('free text takes typing in %s', async (_, mode, ids) => {
     const s = session(1, 4)
-    s.mode = 'BEITI_MODE'
+    s.mode = mode
+    s.question_ids = ids
     const w = mount(Easy, { props: { data: s.rawList[0] } })
     await w.find('textarea').setValue('要点')
     expect(s.rawList[0].input).toEqual(['要点'])
-    w.unmount()
+  })
+
+  it('a material child\'s 确认 moves on in a review too, and posts nothing there', async () => {
+    const s = session(1, 9)
+    const child = (id: number) => ({ id, type: 4, state: 'NOTHING' as const, options: [], answer: [] })
+    s.rawList[0].materials = [child(11), child(12)] as never
     s.question_ids = '1'
-    const r = mount(Easy, { props: { data: { ...s.rawList[0], input: undefined } } })
-    expect(r.find('textarea').exists()).toBe(false)
-    expect(r.text()).toContain('未作答')
+    const w = mount(Easy, { props: { data: s.rawList[0].materials![0], ismaterial: 1 } })
+    await w.find('textarea').setValue('要点')
+    await w.findAll('button').find((b) => b.text() === '确认')!.trigger('click')
+    await flushPromises()
+    expect(s.clcurrent).toBe(1)
+    expect(api.questionAnswerApi).not.toHaveBeenCalled()
   })
 })
 

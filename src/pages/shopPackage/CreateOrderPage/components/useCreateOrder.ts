@@ -35,8 +35,8 @@ export function useCreateOrder(props: CreateOrderProps) {
   const addressNeeded = looseEq(props.product_type, 1)
   const query: OrderQuery = { specsId: props.specsId, count: props.count, gid: props.gid, cartIds: props.cartIds, type: props.type }
 
-  // the sales pages send 0 for no coupon
-  const couponId = ref<Id | undefined>(toNumber(props.couponId) > 0 ? props.couponId : undefined)
+  // the sales pages send 0 for no coupon, and 0 goes on to the backend; only a cart order comes without one
+  const couponId = ref<Id | undefined>(props.couponId === '' ? undefined : props.couponId)
   const offerTicked = ref(false)
   const choice = reactive({ ...NO_OFFER })
   const notes = ref('')

@@ -1,4 +1,4 @@
-import { test, expect, touchReachBottom, type AppDriver } from './fixtures'
+import { test, expect, touchReachBottom, touchSwipe, type AppDriver } from './fixtures'
 
 const SHOP = '/pages/shopPackage/ShopDetailPage/ShopDetailPage'
 const BANK = '/pages/shopPackage/ShopDetailPage/QuestionDetailPage'
@@ -69,7 +69,7 @@ test.describe('course detail', () => {
     await app.launch({ storage: { token: await token(app) }, hash: `#${SHOP}?id=101` })
     const page = app.top()
     await expect(page).toContainText('课程目录')
-    await page.locator('.page-scroll').evaluate((el) => el.scrollBy(0, 300))
+    await touchSwipe(page.locator('.page-scroll'), 'up', { distance: 300, hold: 80 })
     await expect(page.getByRole('tab', { name: '目录' })).toBeVisible()
     await page.getByRole('tab', { name: '目录' }).click()
     await expect(page.getByRole('tab', { name: '目录' })).toHaveAttribute('aria-selected', 'true')
@@ -214,7 +214,7 @@ test.describe('live courses and bundles', () => {
     await expect(page.locator('.title-name')).toHaveText('一建《项目管理》考前冲刺直播课')
     await expect(page).toContainText('此商品不参与会员折扣')
     await expect(page.locator('.catalog')).toHaveCount(0)
-    await page.locator('.page-scroll').evaluate((el) => el.scrollBy(0, 400))
+    await touchSwipe(page.locator('.page-scroll'), 'up', { distance: 400, hold: 80 })
     await expect(page.getByRole('tab')).toHaveText(['课程', '详情', '须知'])
     await app.shot('live-course-detail')
 

@@ -85,6 +85,22 @@ describe('cart', () => {
     expect(api.modal).toHaveBeenCalledWith({ content: '库存不足', showCancel: false })
   })
 
+  it.each([[null], ['ok'], [3], [{ list: [] }]])('a list of the wrong shape (%j) is a failed load, not an empty cart', async (reply) => {
+    api.list.mockResolvedValueOnce(reply)
+    const cart = useCart('centre')
+    await cart.load()
+    expect([cart.lines.value, cart.loadError.value]).toEqual([null, '购物车加载失败'])
+    await cart.load()
+    expect([cart.list.value.length, cart.loadError.value]).toEqual([2, false])
+  })
+
+  it('a false list (forced log-out, shop notice) is an empty cart, not a failure', async () => {
+    api.list.mockResolvedValueOnce(false)
+    const cart = useCart('centre')
+    await cart.load()
+    expect([cart.lines.value, cart.loadError.value]).toEqual([[], false])
+  })
+
   it('a false quote (forced log-out, shop notice) prices nothing: the total stays', async () => {
     api.calc.mockResolvedValueOnce({ priceData: { payAmount: '25.00' } }).mockResolvedValueOnce({ priceData: { payAmount: '25.00' } }).mockResolvedValueOnce(false)
     const cart = useCart('page')

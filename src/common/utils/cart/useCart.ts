@@ -2,11 +2,13 @@ import { computed, ref } from 'vue'
 import { cartAddcartApi, cartListApi, cartRemoveCartApi } from '@/common/api/endpoints/cart.api'
 import { orderCalcPriceApi } from '@/common/api/endpoints/order.api'
 import { errorMessage } from '@/common/utils/errors'
+import { expectShape } from '@/common/hooks/replyShape'
 import { mId } from '@/common/utils/tenant'
 import { showModal } from '@/platform/feedback'
 import { cartCount, checkQuantity, countOf, maxOf, selectedCount, selectedTotal, stockOf, toCents, yuanText, type CartItem } from './cartRules'
 
 export type CartVariant = 'centre' | 'page'
+export const CART_LOAD_FAILED = '购物车加载失败'
 
 const say = (content: string) => void showModal({ content, showCancel: false })
 
@@ -61,11 +63,13 @@ export function useCart(variant: CartVariant) {
 
   async function load(): Promise<void> {
     try {
-      const r = await cartListApi({ m_id: mId() })
+      const r = expectShape(await cartListApi({ m_id: mId() }), 'list')
       loadError.value = false
-      replace(Array.isArray(r) ? (r as CartItem[]) : [])
+      // a false reply: the client has acted (log-out, shop notice), the cart stays empty
+      replace(r === false ? [] : (r as CartItem[]))
     } catch (e) {
-      loadError.value = errorMessage(e) || '购物车加载失败'
+      const why = errorMessage(e)
+      loadError.value = why ? `${CART_LOAD_FAILED}：${why}` : CART_LOAD_FAILED
     }
   }
 

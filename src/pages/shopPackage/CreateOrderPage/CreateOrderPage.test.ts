@@ -132,6 +132,16 @@ describe('CreateOrderPage preview', () => {
     expect(page().text()).toContain('合计：￥378.00')
   })
 
+  it.each([[null], ['ok'], [[]], [0]])('a preview of the wrong shape (%j) is a failed load with a retry', async (reply) => {
+    answers['/order/sure'] = ok(reply)
+    await open(COURSE)
+    expect(page().find('.m-state').text()).toContain('订单信息加载失败')
+    answers['/order/sure'] = ok(PREVIEW())
+    await page().find('.m-state button').trigger('click')
+    await flushPromises()
+    expect(page().text()).toContain('合计：￥378.00')
+  })
+
   it('an empty coupon list shows "暂无可用券" and opens no sheet', async () => {
     answers['/order/sure'] = ok(PREVIEW({ user_coupon: [], coupon_id: 0, priceData: { couponFee: 0, payAmount: '398.00' } }))
     await open(COURSE)

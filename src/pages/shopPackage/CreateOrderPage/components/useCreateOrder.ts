@@ -50,9 +50,9 @@ export function useCreateOrder(props: CreateOrderProps) {
   // only the latest preview is applied, so the figures shown belong to the latest choices
   const preview = useRequest(orderSureApi, {
     auto: false,
-    transform: (r) => (r && typeof r === 'object' ? (r as OrderPreview) : null),
+    shape: 'record',
+    transform: (r) => r as OrderPreview,
     successCallBack(data) {
-      if (!data) return
       orderData.value = data
       coupons.value = Array.isArray(data.user_coupon) ? data.user_coupon : []
       if (toNumber(data.coupon_id) > 0) couponId.value = data.coupon_id

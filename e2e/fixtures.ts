@@ -176,6 +176,19 @@ export async function touchDrag(page: Page, from: Point, to: Point, opts: { step
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
+/** Two fingers on an element's centre, spread apart as a pinch to zoom in. */
+export async function touchPinch(target: Locator, spread = 120): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('touchPinch: the element is not on screen')
+  const cdp = await finger(target.page())
+  const x = box.x + box.width / 2
+  const y = box.y + Math.min(box.height, 400) / 2
+  const at = (d: number) => [{ x: Math.round(x - d), y: Math.round(y), id: 1 }, { x: Math.round(x + d), y: Math.round(y), id: 2 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(20) })
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(20 + (spread * i) / 10) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
 export type SwipeDirection = 'left' | 'right' | 'up' | 'down'
 
 /**

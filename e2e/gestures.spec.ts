@@ -1,4 +1,4 @@
-import { test, expect, demoToken as token, touchSwipe } from './fixtures'
+import { test, expect, demoToken as token, touchPinch, touchSwipe } from './fixtures'
 
 // every carousel of the app under a finger; the pager, the split, the scratch paper, the member
 // swiper, the region picker, pull-down and reach-bottom are driven by touch on their own roads
@@ -33,4 +33,13 @@ test.describe('touch gestures', () => {
       await app.shot(`carousel-${c.name.replace(/ /g, '-')}`)
     })
   }
+
+  test('two fingers zoom a question in the player', async ({ app }) => {
+    await app.launch({ storage: { token: await token(app) }, hash: '#/pages/examPackage/examCenterPage/chapterPracticePage?product_id=12&id=1200&chooseQindex=0' })
+    const page = app.top()
+    await expect(page.locator('.question')).toBeVisible()
+    await touchPinch(page.locator('.slide-scroll'))
+    await expect.poll(() => app.page.evaluate(() => window.visualViewport?.scale ?? 1)).toBeGreaterThan(1)
+    await app.shot('question-zoomed')
+  })
 })

@@ -35,7 +35,7 @@ test.describe('coupons', () => {
     await app.page.goBack()
     await app.page.locator('.cp-close').click()
     await touchReachBottom(app.top().locator('.page-scroll'))
-    await expect(tickets).toHaveCount(16)
+    await expect(tickets).toHaveCount(18)
   })
 
   test('a shared coupon poster records its sharer and claims', async ({ app, demo }) => {

@@ -1,4 +1,4 @@
-import { demoToken, test, expect } from './fixtures'
+import { demoToken, firstTabLeft, test, expect } from './fixtures'
 
 const TAB = '/pages/mainPackage/InformationCenterPage/InformationCenterPage'
 const DETAIL = '/pages/shopPackage/InformationPage/InformationDetailPage'
@@ -35,6 +35,7 @@ test.describe('articles', () => {
     await app.launch({ storage: { token: await demoToken(app) }, hash: `#${TAB}` })
     const top = app.top()
     await expect(top.locator('.article-row')).toHaveCount(10)
+    expect(await firstTabLeft(top.locator('.info-strip'))).toBeGreaterThanOrEqual(15)
     await app.shot('articles-tab')
     await top.locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(top.locator('.article-row')).toHaveCount(12)

@@ -181,16 +181,22 @@ test.describe('question-bank tab', () => {
     await app.shot('mock-attempts')
   })
 
-  test('a dashboard that fails to load says why and offers a retry', async ({ app, demo }) => {
+  test('a dashboard that fails to load says why and keeps its retry in reach: the pop-up ad waits for the dashboard', async ({ app, demo }) => {
     await demo.script('/question/index', [{ status: 400, msg: '题库维护中，请稍后再试' }])
+    await app.page.clock.install()
     await app.launch({ storage: { token: await token(app), q_id: 12 }, hash: `#${TAB}` })
     const dialog = app.page.getByRole('dialog').filter({ hasText: '题库维护中，请稍后再试' })
     await dialog.getByRole('button', { name: '确定' }).click()
-    await app.page.locator('.popup-ads:visible .ads-close').click()
-    await expect(app.page.locator('.popup-ads:visible')).toHaveCount(0)
     await expect(app.top()).toContainText('题库加载失败')
+    // the ad list has come; without the hold the ad would open a second later
+    await demo.waitFor('/index/popup')
+    await app.page.clock.fastForward(3000)
+    await expect(app.page.locator('.popup-ads:visible')).toHaveCount(0)
     await app.shot('bank-dashboard-failed')
     await app.top().getByRole('button', { name: /重试|重新加载/ }).click()
     await expect(app.top().locator('.menu .entry')).toHaveCount(10)
+    await app.page.clock.fastForward(1500)
+    await expect(app.page.locator('.popup-ads:visible')).toHaveCount(1)
+    await app.shot('bank-dashboard-ad-after-load')
   })
 })

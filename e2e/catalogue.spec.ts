@@ -1,4 +1,4 @@
-import { test, expect, type AppDriver } from './fixtures'
+import { test, expect, firstTabLeft, type AppDriver } from './fixtures'
 
 test.describe('product cards', () => {
   test('every card of the family draws its record and reports a tap', async ({ app }) => {
@@ -29,6 +29,8 @@ test.describe('catalogue pages', () => {
     const shop = app.top()
     await expect(shop.locator('.m-tabs2-item')).toHaveCount(3)
     await expect(shop.locator('.gc-title').first()).toBeVisible()
+    // the strip keeps the rows' margin from the screen edge
+    expect(await firstTabLeft(shop.locator('.shop-tabs'))).toBeGreaterThanOrEqual(10)
     await app.page.waitForLoadState('networkidle')
     await app.shot('shop-tab')
     await app.page.locator('.popup-ads:visible .ads-close').click()
@@ -110,6 +112,7 @@ test.describe('catalogue pages', () => {
     }
     await page.locator('.m-tabs2-item', { hasText: '课程' }).click()
     await expect(page.locator('.gc-title').first()).toContainText('考点')
+    expect(await firstTabLeft(page.locator('.search-top'))).toBeGreaterThanOrEqual(10)
     await app.page.waitForLoadState('networkidle')
     await app.shot('search-results')
     // a fresh start of the app reads the history back from storage

@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Locator, type Page, type TestInfo } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 
 export { expect }
@@ -138,3 +138,9 @@ export async function demoToken(app: AppDriver): Promise<string> {
 
 /** The top page's query, from the address bar. */
 export const hashQuery = (app: AppDriver) => app.page.evaluate(() => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1] ?? '')))
+
+/** How far the first tab of a tab strip stands from the left screen edge, the strip scrolled to its start. */
+export async function firstTabLeft(strip: Locator): Promise<number> {
+  await strip.locator('.m-tabs2').evaluate((el) => el.scrollTo({ left: 0, behavior: 'instant' }))
+  return (await strip.locator('.m-tabs2-item').first().boundingBox())?.x ?? 0
+}

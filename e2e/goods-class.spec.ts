@@ -29,6 +29,9 @@ test.describe('goods detail', () => {
     await expect(page).toContainText('购买第2件商品可以享受9.5折优惠')
     await expect(page).toContainText('官方正版')
     await expect(page).toContainText('七天无理由退货')
+    // the carousel's dots keep a dark ground of their own, light pictures or not
+    const dots = page.locator('.gc-swipe .van-swipe__indicators')
+    expect(await dots.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe('rgba(0, 0, 0, 0)')
     await app.shot('goods-detail')
 
     // the cart road: the sheet, a spec, two pieces, into the cart

@@ -106,7 +106,7 @@ test.describe('home page and templates', () => {
     await expect(app.page.getByText('模板不存在')).toBeVisible()
     await app.shot('home-failed')
     await app.page.getByRole('button', { name: '确定' }).click()
-    await closeAd(app)
+    // the pop-up ad waits for the template, so the retry is in reach
     await app.top().getByText('重新加载').click()
     await expect(app.top().locator('.tpl-section').first()).toBeAttached()
   })

@@ -77,7 +77,8 @@ test.describe('buying', () => {
     await expect(page).toContainText('已选：12个月')
     await expect(page).toContainText('合计：￥108.00')
     const [preview] = await demo.log('/order/sure')
-    expect(preview.body).not.toHaveProperty('coupon_id')
+    // no usable coupon on the sales page: it hands over 0, and 0 goes on to the backend
+    expect(preview.body.coupon_id).toBe('0')
     await app.shot('order-from-sales-page')
     await page.getByRole('button', { name: '提交订单' }).click()
     await app.page.locator('.pay-sheet').getByText('余额支付').click()

@@ -129,6 +129,63 @@ describe('posting and hand-in', () => {
     expect(api.questionSubmitApi).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['a transport failure', () => api.questionSubmitApi.mockRejectedValueOnce(new Error('网络请求异常')), ['网络请求异常']],
+    ['a refusal', () => api.questionSubmitApi.mockRejectedValueOnce(new Error('服务繁忙')), ['服务繁忙']],
+    ['a false reply', () => api.questionSubmitApi.mockResolvedValueOnce(false), []],
+  ])('a hand-in failed by %s leaves the exam as it was; the next try hands in, posting nothing twice', async (_n, fail, messages) => {
+    fail()
+    const s = session([1, 2])
+    s.isExam = 1
+    s.rawList[0].input = ['A']
+    s.rawList[1].input = ['C']
+    s.current = 1
+    await s.submit(1, 1)
+    expect([s.mode, s.state, s.handedIn, s.handingIn]).toEqual(['LIANTIM_MODE', 'NOTHING', false, false])
+    expect(feedback.modals.map((m) => m.content)).toEqual(messages)
+    expect(nav.goPageWithLogin).not.toHaveBeenCalled()
+    await s.submit(1, 1)
+    expect(posted()).toEqual([[2, ['C']], [1, ['A']]])
+    expect(api.questionSubmitApi).toHaveBeenCalledTimes(2)
+    expect(nav.goPageWithLogin).toHaveBeenCalledTimes(1)
+    expect(s.mode).toBe('END_MODE')
+  })
+
+  it('one hand-in at a time, and a post still on its way is not sent again by the hand-in', async () => {
+    const s = session([1, 2])
+    s.rawList[0].input = ['A']
+    let answer!: (v: unknown) => void
+    api.questionAnswerApi.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    const swipe = s.swipersubmit(1, 0)
+    s.current = 1
+    const first = s.submit(1, 1)
+    const second = s.submit(1, 1)
+    // the hand-in reaches the question left while its post is still out
+    await flushPromises()
+    answer(null)
+    await Promise.all([swipe, first, second])
+    expect(posted()).toEqual([[1, ['A']], [2, []]])
+    expect(api.questionSubmitApi).toHaveBeenCalledTimes(1)
+  })
+
+  it('once the time is up only the hand-in posts, sending what was answered before', async () => {
+    const s = session([1, 2, 3])
+    s.isExam = 1
+    for (const i of [0, 1, 2]) { s.current = i; await s.getTestPaperData() }
+    s.rawList[1].input = ['A']
+    s.rawList[2].materials![0].input = ['B']
+    s.closeForTime()
+    expect(s.takesAnswers).toBe(false)
+    expect(s.chooseOne(s.rawList[0], 'B')).toBe(false)
+    await s.submit(0, 0)
+    await s.swipersubmit(2, 0)
+    await s.msubmit(2, 0, ['B'])
+    expect(posted()).toEqual([])
+    await s.submit(0, 1)
+    expect(posted()).toEqual([[1, []], [2, ['A']], [31, ['B']]])
+    expect(s.mode).toBe('END_MODE')
+  })
+
   it('a certificate keeps the session page and shows the picture', async () => {
     api.questionSubmitApi.mockResolvedValue({ certificate_img: 'http://127.0.0.1/cert.png' })
     const s = session([1])
@@ -210,6 +267,21 @@ describe('automatic move after a single choice', () => {
 })
 
 describe('derived values', () => {
+  it.each<[string, number, string, string | null, boolean]>([
+    ['an exam under way', 1, 'LIANTIM_MODE', null, true],
+    ['an exam handed in', 1, 'END_MODE', null, false],
+    ['an exam seen again from its report', 0, 'BEITI_MODE', '1,2', false],
+    ['a review with the exam flag', 1, 'BEITI_MODE', '1,2', false],
+    ['a practice', 0, 'LIANTIM_MODE', null, false],
+  ])('%s', (_n, isExam, mode, ids, running) => {
+    const s = session()
+    s.isExam = isExam
+    s.mode = mode as typeof s.mode
+    s.question_ids = ids
+    expect(s.examRunning).toBe(running)
+  })
+
+
   it('the wrong-answer mode lists only closed wrong records', () => {
     const s = session([1, 2, 3])
     s.rawList[0] = { id: 1, state: 'COMPLETE', input: ['A'], answer: ['A'] }

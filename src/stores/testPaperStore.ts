@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { toRaw } from 'vue'
 import {
   questionAnswerApi, questionDetailApi, questionSubmitApi,
 } from '@/common/api/endpoints/question.api'
@@ -43,6 +44,8 @@ interface State {
   handingIn: boolean
   /** the practice was handed in: nothing more is posted to it */
   handedIn: boolean
+  /** the exam time ran out: no more answers, only the hand-in until it succeeds */
+  timeUp: boolean
   /** the message of the last failed details load, '' once a load starts again */
   loadError: string
 }
@@ -70,12 +73,15 @@ const initial = (): State => ({
   state: 'NOTHING',
   handingIn: false,
   handedIn: false,
+  timeUp: false,
   loadError: '',
 })
 
 // timers and counters that are no state of the session
 let autoMove: { timer: ReturnType<typeof setTimeout>; index: number } | null = null
 let loadsInFlight = 0
+// posts on their way, by record: the same answer is not sent a second time while the first is out
+let inFlight = new WeakMap<object, { answer: string; done: Promise<void> }>()
 
 const showFailure = (e: unknown) =>
   void showModal({ title: '提示', content: errorMessage(e) || '操作失败，请稍后重试', showCancel: false })
@@ -99,6 +105,25 @@ function childRecord(c: QuestionDetailChild, earlier: ChildRecord | undefined, k
     rightRate: positive(c.right_rate),
     answerCount: positive(c.answer_count),
   }
+}
+
+/** posts one answer of a record, sharing a post of the same answer that is still on its way */
+function postOnce(rec: QuestionRecord | ChildRecord, answer: AnswerEntry[], body: Record<string, unknown>): Promise<void> {
+  const key = toRaw(rec)
+  const json = JSON.stringify(answer)
+  const out = inFlight.get(key)
+  if (out && out.answer === json) return out.done
+  const send = async () => {
+    const r = await questionAnswerApi(body)
+    if (r === false) throw new Error('')
+    rec.posted = json
+  }
+  const entry = { answer: json, done: Promise.resolve() }
+  inFlight.set(key, entry)
+  entry.done = send().finally(() => {
+    if (inFlight.get(key) === entry) inFlight.delete(key)
+  })
+  return entry.done
 }
 
 export const useTestPaperStore = defineStore('testPaperStore', {
@@ -131,12 +156,21 @@ export const useTestPaperStore = defineStore('testPaperStore', {
     posts(s): boolean {
       return !this.isReview && !s.handedIn
     },
+    /** an exam under way: not handed in, not a review; its picks show no right or wrong */
+    examRunning(s): boolean {
+      return Number(s.isExam) === 1 && s.mode !== 'END_MODE' && !this.isReview
+    },
+    /** whether the widgets take answers: not once the time is up, nor while the hand-in is out */
+    takesAnswers(s): boolean {
+      return s.mode === 'LIANTIM_MODE' && !s.timeUp && !s.handingIn
+    },
   },
   actions: {
     /** every field back to its default; a pending automatic move is dropped */
     reset() {
       this.cancelAutoMove()
       loadsInFlight = 0
+      inFlight = new WeakMap()
       this.$reset()
     },
 
@@ -170,7 +204,7 @@ export const useTestPaperStore = defineStore('testPaperStore', {
 
     /** a choice widget takes a tap: answering, and never on a closed record of a review */
     takesChoice(rec: QuestionRecord | ChildRecord | null | undefined): boolean {
-      if (!rec || this.mode !== 'LIANTIM_MODE') return false
+      if (!rec || !this.takesAnswers) return false
       return !(this.isReview && rec.state === 'COMPLETE')
     },
 
@@ -272,29 +306,29 @@ export const useTestPaperStore = defineStore('testPaperStore', {
           for (const child of section.children ?? []) if (looseEq(child.question_id, rec.id)) child.input = answer
         this.practicedata = [...this.practicedata]
       }
-      const r = await questionAnswerApi({ answer, question_id: rec.id, practice_id: this.testResId, m_id: this.store_id })
-      if (r === false) throw new Error('')
-      rec.posted = JSON.stringify(answer)
+      await postOnce(rec, answer, { answer, question_id: rec.id, practice_id: this.testResId, m_id: this.store_id })
     },
 
     async postChild(child: ChildRecord, answer: AnswerEntry[] | undefined) {
       const body: Record<string, unknown> = { question_id: child.id, practice_id: this.testResId, m_id: this.store_id }
       if (answer !== undefined) body.answer = [...answer]
-      const r = await questionAnswerApi(body)
-      if (r === false) throw new Error('')
-      child.posted = JSON.stringify(answer ?? [])
+      await postOnce(child, answer ?? [], body)
     },
 
-    /** posts the answer of the record at `index`; with final 1 hands the session in */
+    /**
+     * posts the answer of the record at `index`; with final 1 hands the session in. Once the time is
+     * up only the hand-in posts; a hand-in tried again does not post what an earlier try sent.
+     */
     async submit(index: number, final: number) {
       if (this.handingIn || this.handedIn) return
+      if (this.timeUp && final !== 1) return
       const rec = this.list[index] ?? ({ id: '' } as QuestionRecord)
       if (final === 1) {
         this.cancelAutoMove()
         this.handingIn = true
       }
       try {
-        if (this.posts) await this.postRecord(rec)
+        if (this.posts && (final !== 1 || rec.posted === undefined || isPending(rec))) await this.postRecord(rec)
         if (final === 1) await this.handIn()
       } catch (e) {
         if (errorMessage(e)) showFailure(e)
@@ -310,7 +344,7 @@ export const useTestPaperStore = defineStore('testPaperStore', {
     },
 
     async msubmit(index: number, childIndex: number, answer: AnswerEntry[] | undefined) {
-      if (!this.posts) return
+      if (!this.posts || this.timeUp) return
       const child = this.list[index]?.materials?.[childIndex] ?? ({ id: '' } as ChildRecord)
       try {
         await this.postChild(child, answer)
@@ -325,6 +359,12 @@ export const useTestPaperStore = defineStore('testPaperStore', {
         for (const child of rec.materials ?? []) if (isPending(child)) await this.postChild(child, child.input)
         if (isPending(rec)) await this.postRecord(rec)
       }
+    },
+
+    /** the exam time ran out: the paper takes no more answers; the hand-in stays open until it succeeds */
+    closeForTime() {
+      this.cancelAutoMove()
+      this.timeUp = true
     },
 
     async handIn() {
@@ -366,8 +406,8 @@ export const useTestPaperStore = defineStore('testPaperStore', {
 
     async autoMoveFrom(index: number) {
       this.cancelAutoMove()
-      if (this.current !== index || index >= this.count - 1 || this.mode !== 'LIANTIM_MODE') return
-      if (this.handingIn || this.handedIn) return
+      if (this.current !== index || index >= this.count - 1 || !this.takesAnswers) return
+      if (this.handedIn) return
       const moving = this.submit(index, 0)
       this.next()
       this.clcurrent = 0

@@ -9,6 +9,7 @@ import * as nav from '@/platform/navigation/stack'
 import { setStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/stores/userStore'
 import { useGlobalStore } from '@/stores/globalStore'
+import { unanswered } from './unanswered'
 import type { UserInfo } from '@/common/types'
 
 export type Answer = unknown
@@ -30,7 +31,7 @@ export function fakeBackend(routes: Routes) {
     const path = req.url.replace(/^https?:\/\/[^/]+/, '')
     const body = (req.data ?? {}) as Record<string, unknown>
     calls.push({ path, body })
-    const out = routes[path] ? await routes[path](body) : null
+    const out = routes[path] ? await routes[path](body) : unanswered(path)
     if (out instanceof Error) throw out
     const env = out && typeof out === 'object' && '__envelope' in out ? (out as { __envelope: unknown }).__envelope : { status: 200, msg: '', data: out }
     return { statusCode: 200, data: env, header: {} } as never

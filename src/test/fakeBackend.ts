@@ -8,6 +8,7 @@ import { installApi } from '@/common/api/install'
 import { setRestartHandler } from '@/platform/device'
 import { setStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/stores/userStore'
+import { unanswered } from './unanswered'
 
 export type Env = { status: number; msg?: string; data?: unknown }
 export type Answer = Env | 'down' | (() => Promise<Env>)
@@ -33,7 +34,7 @@ export function fakeBackend(answers: Record<string, Answer>) {
   vi.spyOn(http, 'request').mockImplementation(async (req) => {
     const path = req.url.replace(/^https?:\/\/[^/]+/, '')
     calls.push({ path, body: req.data as Record<string, unknown> })
-    const a = answers[path] ?? ok(null)
+    const a = answers[path] ?? ok(unanswered(path))
     if (a === 'down') throw new Error('网络请求异常')
     const env = typeof a === 'function' ? await a() : a
     return { statusCode: 200, data: env, header: {} }

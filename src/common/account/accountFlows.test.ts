@@ -60,6 +60,15 @@ describe('wallet top-up', () => {
     expect(w.state.tierIndex).toBe(0)
   })
 
+  it.each([[null], ['ok'], [[]], [5]])('an index of the wrong shape (%j) is a failed load, asked for again by the retry', async (reply) => {
+    vi.mocked(walletIndexApi).mockResolvedValueOnce(reply as never)
+    const w = use(useWallet)
+    await flushPromises()
+    expect([w.state.failed, w.state.index]).toEqual([true, null])
+    await w.load()
+    expect([w.state.failed, w.state.index?.user_money, w.tiers.value.length]).toEqual([false, 128.5, 2])
+  })
+
   it.each([
     ['a false reply', false],
     ['a reply that is not paying', { pay_status: 'done', payment: '' }],

@@ -3,6 +3,7 @@ import type { PayMethod, TopUpTier, WalletIndex } from '@/common/types'
 import { walletCreateOrderApi, walletIndexApi } from '@/common/api/endpoints/wallet.api'
 import { indexSettingApi } from '@/common/api/endpoints/index.api'
 import { errorMessage } from '@/common/utils/errors'
+import { expectShape } from '@/common/hooks/replyShape'
 import { mId } from '@/common/utils/tenant'
 import { payOrder, PAY_FAILED } from '@/common/utils/payment'
 import { showModal } from '@/platform/feedback'
@@ -40,8 +41,8 @@ export function useWallet() {
   async function load(): Promise<void> {
     const mine = ++ticket
     try {
-      const reply = await walletIndexApi({ m_id: mId() })
-      if (mine !== ticket || !reply || typeof reply !== 'object') return
+      const reply = expectShape(await walletIndexApi({ m_id: mId() }), 'record')
+      if (mine !== ticket || reply === false) return
       state.index = reply as WalletIndex
       state.failed = false
       const list = tiersOf(state.index.list)

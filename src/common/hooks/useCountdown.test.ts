@@ -29,6 +29,18 @@ describe('useCountdown', () => {
     expect(c.running.value).toBe(false)
   })
 
+  it('with endAfterZero ends at the tick after the one that showed zero', () => {
+    const onEnd = vi.fn()
+    const c = useCountdown({ onEnd, endAfterZero: true })
+    c.startSeconds(2)
+    vi.advanceTimersByTime(2000)
+    expect([c.remaining.value, c.running.value, onEnd.mock.calls.length]).toEqual([0, true, 0])
+    vi.advanceTimersByTime(1000)
+    expect([c.running.value, onEnd.mock.calls.length]).toEqual([false, 1])
+    vi.advanceTimersByTime(3000)
+    expect(onEnd).toHaveBeenCalledTimes(1)
+  })
+
   it.each([[0], [-3], ['abc'], [undefined]])('starts nothing for %s seconds', (v) => {
     const c = useCountdown()
     c.startSeconds(v)

@@ -25,6 +25,8 @@ export function splitDuration(ms: number): CountdownParts {
 export interface CountdownOptions {
   /** called once when the count passes zero */
   onEnd?: () => void
+  /** a remaining-seconds count ends at the tick after the one that reached zero, not at that one */
+  endAfterZero?: boolean
   /** called after every tick with the remaining milliseconds (never below 0) */
   onTick?: (remainingMs: number) => void
 }
@@ -71,11 +73,12 @@ export function useCountdown(options: CountdownOptions = {}): Countdown {
     if (left <= 0) return
     running.value = true
     const tick = () => {
+      if (left <= 0) return finish()
       left -= 1
       remaining.value = Math.max(0, left) * 1000
       parts.value = splitDuration(remaining.value)
       options.onTick?.(remaining.value)
-      if (left <= 0) finish()
+      if (left <= 0 && !options.endAfterZero) finish()
     }
     remaining.value = left * 1000
     parts.value = splitDuration(remaining.value)

@@ -63,6 +63,22 @@ describe('useRequest', () => {
     expect(done).not.toHaveBeenCalled()
   })
 
+  it('a reply of another shape than asked for is a failure without a message; false is neither', async () => {
+    const { fn, calls } = backend()
+    const done = vi.fn()
+    const r = useRequest(fn, { auto: false, initValue: 'old', shape: 'record', successCallBack: done })
+    const replies: unknown[] = [false, null, 'text', [], 3, { a: 1 }]
+    const seen: unknown[] = []
+    for (const [i, reply] of replies.entries()) {
+      const sent = r.run()
+      calls[i].resolve(reply)
+      await sent
+      seen.push([r.data.value, r.error.value, r.errorMessage.value])
+    }
+    expect(seen).toEqual([['old', false, ''], ['old', true, ''], ['old', true, ''], ['old', true, ''], ['old', true, ''], [{ a: 1 }, false, '']])
+    expect(done).toHaveBeenCalledTimes(1)
+  })
+
   it('only the latest request\'s reply is applied', async () => {
     const { fn, calls } = backend()
     const r = useRequest(fn, { auto: false })

@@ -2,6 +2,7 @@ import { ref, watch, type Ref, type WatchSource } from 'vue'
 import { errorMessage as messageOf } from '@/common/utils/errors'
 import { usePageEntry } from '@/platform/navigation/hooks'
 import { actFor } from '@/platform/navigation/pageContext'
+import { expectShape, ReplyShapeError, type ReplyShape } from './replyShape'
 
 type Body = Record<string, unknown>
 
@@ -16,6 +17,8 @@ export interface UseRequestOptions<R, D> {
   defaultParam?: Body
   /** sources whose change (also deep inside) sends the request again */
   watchRun?: (WatchSource | object)[]
+  /** the shape a page's main load needs; another shape is a failed request (`replyShape.ts`) */
+  shape?: ReplyShape
   /** may name the reply's shape for an untyped endpoint */
   transform?(reply: Exclude<R, false>): D
   frontCallBack?: (body: Body) => void
@@ -28,7 +31,7 @@ export interface UseRequestResult<D> {
   loading: Ref<boolean>
   success: Ref<boolean>
   error: Ref<boolean>
-  /** the failure's message for the user, '' after a success */
+  /** the failure's message for the user; '' after a success, and after a reply of the wrong shape, which the page names */
   errorMessage: Ref<string>
   data: Ref<D | undefined>
   /** resolves with the data, or undefined after a failure or a false reply; never rejects */
@@ -46,7 +49,7 @@ export function useRequest<R, D = Exclude<R, false>>(
   options: UseRequestOptions<R, D> = {},
 ): UseRequestResult<D> {
   const {
-    initValue, auto = true, delay = 0, defaultParam = {}, watchRun = [],
+    initValue, auto = true, delay = 0, defaultParam = {}, watchRun = [], shape,
     transform = (r: Exclude<R, false>) => r as unknown as D,
     frontCallBack, successCallBack, errorCallBack, completeCallBack,
   } = options
@@ -68,8 +71,9 @@ export function useRequest<R, D = Exclude<R, false>>(
     try {
       frontCallBack?.(body)
       if (delay > 0) await new Promise((r) => setTimeout(r, delay))
-      const reply = await (page ? actFor(page, () => fetcher(body as never)) : fetcher(body as never))
+      const got = await (page ? actFor(page, () => fetcher(body as never)) : fetcher(body as never))
       if (ticket !== latest) return undefined
+      const reply = shape ? expectShape(got, shape) : got
       if (reply === false) {
         success.value = false
         return undefined
@@ -84,7 +88,7 @@ export function useRequest<R, D = Exclude<R, false>>(
       if (ticket !== latest) return undefined
       success.value = false
       error.value = true
-      errorMessage.value = messageOf(e) || '请求失败'
+      errorMessage.value = e instanceof ReplyShapeError ? '' : messageOf(e) || '请求失败'
       errorCallBack?.(e instanceof Error ? e : new Error(messageOf(e)))
       return undefined
     } finally {

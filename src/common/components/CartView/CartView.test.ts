@@ -1,14 +1,15 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installApi } from '@/common/api/install'
+import { feedback } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/stores/userStore'
-import { fakeBackend, ok, openPage, preloadPages, PRELOAD_TIME } from '@/test/fakeBackend'
+import { fakeBackend, landsOn, ok, openPage, preloadPages, PRELOAD_TIME, signedInWith } from '@/test/fakeBackend'
 
 const PAGE = '/pages/userPackage/MyCartListPage/MyCartListPage'
 const LINE = { id: 5, number: 2, spec_id: 1081, gid: 108, specs: [{ name: '2015-2024', sale_price: '59.90', stock_num: 0 }], product: { id: 108, name: '一建历年真题试卷汇编' }, gift: [{ img: '/g1.svg' }, { img: '/g2.svg' }] }
 
-beforeAll(() => preloadPages(PAGE), PRELOAD_TIME)
+beforeAll(() => preloadPages(PAGE, '/pages/shopPackage/CreateOrderPage/CreateOrderPage'), PRELOAD_TIME)
 
 describe('CartView', () => {
   it('signed out shows the empty cart without asking for it; a sign-in brings the lines and the banner', async () => {
@@ -38,5 +39,16 @@ describe('CartView', () => {
     useUserStore().logout()
     await flushPromises()
     expect(page().text()).toContain('购物车快饿瘪啦')
+  })
+
+  it('a selected line goes to checkout though its pricing failed', async () => {
+    signedInWith({ '/cart/list': ok([LINE]), '/order/calcPrice': { status: 400, msg: '价格计算失败' } })
+    const { page } = await openPage(PAGE)
+    await page().find('[data-test="cart-line"] .cart-check').trigger('click')
+    await flushPromises()
+    expect(page().find('.cart-pay').text()).toBe('结算')
+    expect(feedback.modals.map((m) => m.content)).toEqual(['价格计算失败'])
+    await page().find('.cart-pay').trigger('click')
+    await landsOn('/pages/shopPackage/CreateOrderPage/CreateOrderPage', { cartIds: '5', type: 'cart', product_type: '1' })
   })
 })

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import * as http from '@/platform/http'
+import { unanswered } from '@/test/unanswered'
 import { installApi } from '@/common/api/install'
 import PageStackView from '@/platform/navigation/PageStackView.vue'
 import * as nav from '@/platform/navigation/stack'
@@ -30,7 +31,7 @@ function backend(routes: Record<string, (body: Record<string, unknown>) => unkno
     const path = req.url.replace(/^https?:\/\/[^/]+/, '')
     const body = req.data as Record<string, unknown>
     calls.push({ path, body })
-    const out = routes[path] ? await routes[path](body) : null
+    const out = routes[path] ? await routes[path](body) : unanswered(path)
     const env = out && typeof out === 'object' && '__envelope' in out ? (out as { __envelope: unknown }).__envelope : { status: 200, msg: '', data: out }
     return { statusCode: 200, data: env, header: {} }
   })

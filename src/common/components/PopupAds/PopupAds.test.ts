@@ -46,6 +46,18 @@ describe('PopupAds', () => {
     expect(popupApi).toHaveBeenCalledWith({ m_id: 18, position: 1 })
   })
 
+  it('held while its page has not loaded, it opens 1000 ms after the hold is let go', async () => {
+    popupApi.mockResolvedValue([AD])
+    const w = mount(PopupAds, { props: { position: PopupAdPosition.STUDY, hold: true } })
+    await later(5000)
+    expect(maskShown(w)).toBe(false)
+    await w.setProps({ hold: false })
+    await later(999)
+    expect(maskShown(w)).toBe(false)
+    await later(1)
+    expect(maskShown(w)).toBe(true)
+  })
+
   it('opens 1000 ms after a reply with ads', async () => {
     let answer!: (v: unknown) => void
     const w = mountAds(new Promise((r) => (answer = r)))

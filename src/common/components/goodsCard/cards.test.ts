@@ -10,6 +10,7 @@ import BGoodsGroupsCard from '../B-GoodsGroupsCard/B-GoodsGroupsCard.vue'
 import BGoods3EntityCard from '../B-Goods3EntityCard/B-Goods3EntityCard.vue'
 import BGoodsCommonCard from '../B-GoodsCommonCard/B-GoodsCommonCard.vue'
 import placeholder from '@/static/goods/placeholder.svg'
+import { rpx } from '@/common/utils/rpx'
 
 const course = { id: 7, product_type: 3, product_type_name: '课程', name: '一建经济精讲', sale_price: '398.00', virtual_sales: 1000, img: '/c.png' }
 const CARDS: [string, Component][] = [
@@ -35,6 +36,15 @@ describe('product cards', () => {
     const w = mount(card, { props: { data: { id: 1, name: '无图商品' } } })
     expect(w.find('.gc-pic-img').attributes('src')).toBe(placeholder)
     expect(w.text()).not.toMatch(/undefined|null|NaN/)
+  })
+
+  it.each([
+    ['B-GoodskillCard', 'row', 220], ['B-GoodskillCard', 'col', 220],
+    ['B-GoodsCommonCard', 'row', 220], ['B-GoodsCommonCard', 'col', 336],
+  ])('%s in %s layout draws a square picture of side %i', (name, mode, side) => {
+    const card = CARDS.find(([n]) => n === name)![1]
+    const pic = mount(card, { props: { data: course, mode } }).find('.gc-pic').element as HTMLElement
+    expect([pic.style.width, pic.style.height]).toEqual([rpx(side), rpx(side)])
   })
 
   it('falls back to the placeholder when the picture fails', async () => {

@@ -33,6 +33,31 @@ describe('cart', () => {
     expect(api.calc).toHaveBeenCalledTimes(2)
   })
 
+  it('the cart page\'s checkout count changes with its round\'s result, not before', async () => {
+    const answers: ((v: unknown) => void)[] = []
+    api.calc.mockImplementation(() => new Promise((r) => answers.push(r)))
+    const cart = useCart('page')
+    await cart.load()
+    cart.toggle(0)
+    await vi.waitFor(() => expect(answers).toHaveLength(1))
+    expect([cart.checkoutCount.value, cart.total.value, cart.anySelected.value]).toEqual([0, '0.00', true])
+    answers[0]({ priceData: { payAmount: '25.00' } })
+    await vi.waitFor(() => expect(cart.checkoutCount.value).toBe(2))
+    expect(cart.total.value).toBe('25.00')
+  })
+
+  it('a refused quote says why and keeps the count and the total of the last round', async () => {
+    api.calc.mockResolvedValueOnce({ priceData: { payAmount: '25.00' } }).mockRejectedValueOnce(new Error('商品已下架'))
+    const cart = useCart('page')
+    await cart.load()
+    cart.toggle(0)
+    await vi.waitFor(() => expect(cart.checkoutCount.value).toBe(2))
+    cart.toggle(1)
+    await new Promise((r) => setTimeout(r))
+    expect([cart.checkoutCount.value, cart.total.value]).toEqual([2, '25.00'])
+    expect(api.modal).toHaveBeenCalledWith({ content: '商品已下架', showCancel: false })
+  })
+
   it('the centre sums in cents, and the header count follows changes and deletions', async () => {
     api.add.mockResolvedValue(null)
     api.remove.mockResolvedValue(null)
@@ -60,6 +85,22 @@ describe('cart', () => {
     expect(api.modal).toHaveBeenCalledWith({ content: '库存不足', showCancel: false })
   })
 
+  it.each([[null], ['ok'], [3], [{ list: [] }]])('a list of the wrong shape (%j) is a failed load, not an empty cart', async (reply) => {
+    api.list.mockResolvedValueOnce(reply)
+    const cart = useCart('centre')
+    await cart.load()
+    expect([cart.lines.value, cart.loadError.value]).toEqual([null, '购物车加载失败'])
+    await cart.load()
+    expect([cart.list.value.length, cart.loadError.value]).toEqual([2, false])
+  })
+
+  it('a false list (forced log-out, shop notice) is an empty cart, not a failure', async () => {
+    api.list.mockResolvedValueOnce(false)
+    const cart = useCart('centre')
+    await cart.load()
+    expect([cart.lines.value, cart.loadError.value]).toEqual([[], false])
+  })
+
   it('a false quote (forced log-out, shop notice) prices nothing: the total stays', async () => {
     api.calc.mockResolvedValueOnce({ priceData: { payAmount: '25.00' } }).mockResolvedValueOnce({ priceData: { payAmount: '25.00' } }).mockResolvedValueOnce(false)
     const cart = useCart('page')
@@ -69,6 +110,6 @@ describe('cart', () => {
     cart.toggle(1) // line 1 priced, then line 2 answers false
     await new Promise((r) => setTimeout(r))
     expect(api.calc).toHaveBeenCalledTimes(3)
-    expect(cart.total.value).toBe('25.00')
+    expect([cart.total.value, cart.checkoutCount.value]).toEqual(['25.00', 2])
   })
 })

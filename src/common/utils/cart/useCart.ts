@@ -2,11 +2,13 @@ import { computed, ref } from 'vue'
 import { cartAddcartApi, cartListApi, cartRemoveCartApi } from '@/common/api/endpoints/cart.api'
 import { orderCalcPriceApi } from '@/common/api/endpoints/order.api'
 import { errorMessage } from '@/common/utils/errors'
+import { expectShape } from '@/common/hooks/replyShape'
 import { mId } from '@/common/utils/tenant'
 import { showModal } from '@/platform/feedback'
 import { cartCount, checkQuantity, countOf, maxOf, selectedCount, selectedTotal, stockOf, toCents, yuanText, type CartItem } from './cartRules'
 
 export type CartVariant = 'centre' | 'page'
+export const CART_LOAD_FAILED = '购物车加载失败'
 
 const say = (content: string) => void showModal({ content, showCancel: false })
 
@@ -21,11 +23,13 @@ export function useCart(variant: CartVariant) {
   const editing = ref(false)
   const busy = ref(false)
   const quotedCents = ref(0)
+  const quotedCount = ref(0)
   let round = 0
 
   const list = computed(() => lines.value ?? [])
   const count = computed(() => cartCount(list.value))
-  const checkoutCount = computed(() => selectedCount(list.value))
+  // the cart page shows the count of its latest priced round, beside that round's total
+  const checkoutCount = computed(() => (variant === 'centre' ? selectedCount(list.value) : quotedCount.value))
   const allSelected = computed(() => list.value.length > 0 && list.value.every((l) => l.checked))
   const anySelected = computed(() => list.value.some((l) => l.checked))
   const total = computed(() => yuanText(variant === 'centre' ? selectedTotal(list.value) : quotedCents.value))
@@ -34,7 +38,9 @@ export function useCart(variant: CartVariant) {
     if (variant !== 'page') return
     const mine = ++round
     let sum = 0
+    let n = 0
     for (const l of list.value.filter((x) => x.checked)) {
+      n += countOf(l)
       try {
         const r = (await orderCalcPriceApi({ attr_id: l.spec_id, number: countOf(l), product_id: l.gid, m_id: mId(), action: 'calc' })) as { priceData?: { payAmount?: unknown } } | false
         // a false reply (forced log-out, shop notice) prices nothing: the total stays as it was
@@ -45,7 +51,9 @@ export function useCart(variant: CartVariant) {
         return
       }
     }
-    if (mine === round) quotedCents.value = sum
+    if (mine !== round) return
+    quotedCents.value = sum
+    quotedCount.value = n
   }
 
   function replace(next: CartItem[]) {
@@ -55,11 +63,13 @@ export function useCart(variant: CartVariant) {
 
   async function load(): Promise<void> {
     try {
-      const r = await cartListApi({ m_id: mId() })
+      const r = expectShape(await cartListApi({ m_id: mId() }), 'list')
       loadError.value = false
-      replace(Array.isArray(r) ? (r as CartItem[]) : [])
+      // a false reply: the client has acted (log-out, shop notice), the cart stays empty
+      replace(r === false ? [] : (r as CartItem[]))
     } catch (e) {
-      loadError.value = errorMessage(e) || '购物车加载失败'
+      const why = errorMessage(e)
+      loadError.value = why ? `${CART_LOAD_FAILED}：${why}` : CART_LOAD_FAILED
     }
   }
 
@@ -69,6 +79,7 @@ export function useCart(variant: CartVariant) {
     loadError.value = false
     editing.value = false
     quotedCents.value = 0
+    quotedCount.value = 0
     lines.value = []
   }
 

@@ -76,15 +76,19 @@ describe('template pages', () => {
     const w = await open(HOME, new Error('网络请求异常'))
     expect(feedback.modals.map((m) => [m.content, m.showCancel])).toEqual([['网络请求异常', false]])
     expect(w.findComponent(tabBar).exists()).toBe(true)
+    // the pop-up ad waits, so it does not cover the retry
+    expect(w.findComponent(PopupAds).props('hold')).toBe(true)
     vi.mocked(indexCustomtemplateDevApi).mockResolvedValue({ customerHomePage: 1, component: [notice] })
     await w.find('.retry').trigger('click')
     await flushPromises()
     expect(w.findAll('.tpl-section')).toHaveLength(1)
+    expect(w.findComponent(PopupAds).props('hold')).toBe(false)
   })
 
-  it('a reply that is no template gets a message of its own', async () => {
-    await open(HOME, 'oops')
+  it.each([[null], ['oops'], [[]], [7]])('a reply that is no template (%j) is a failed load with a message of its own', async (reply) => {
+    const w = await open(HOME, reply)
     expect(feedback.modals.map((m) => m.content)).toEqual(['页面模板数据异常，请稍后重试'])
+    expect(w.find('.retry').exists()).toBe(true)
   })
 
   it.each<[string, unknown, unknown, unknown]>([

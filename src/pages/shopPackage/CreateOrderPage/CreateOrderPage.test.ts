@@ -95,6 +95,18 @@ describe('CreateOrderPage preview', () => {
     expect(sent('/order/sure')[1].coupon_id).toBe(next)
   })
 
+  it.each([
+    ['opened from a detail page with coupon 0 sends 0', '?specsId=10101&count=1&gid=101&couponId=0&product_type=3&type=normal', '0'],
+    ['a cart order without a coupon leaves it out', '?cartIds=5%2C9&product_type=1&type=cart', undefined],
+  ])('%s on the preview and the order', async (_n, query, coupon) => {
+    useUserStore().address = [{ id: 3001, name: '王晓明', phone: '13800138000', region: '广东省-深圳市-南山区', address: '高新南七道18号', default: 1 }]
+    answers['/order/sure'] = ok(PREVIEW({ user_coupon: [], coupon_id: 0 }))
+    await open(query)
+    await choose('wx')
+    expect(sent('/order/create')).toHaveLength(1)
+    for (const body of [sent('/order/sure')[0], sent('/order/create')[0]]) expect(body.coupon_id).toBe(coupon)
+  })
+
   it('only the latest preview is applied, whatever order the replies come in', async () => {
     const later: ((e: Env) => void)[] = []
     await open(COURSE)
@@ -114,6 +126,16 @@ describe('CreateOrderPage preview', () => {
     answers['/order/sure'] = { status: 400, msg: '商品已下架' }
     await open(COURSE)
     expect(page().text()).toContain('商品已下架')
+    answers['/order/sure'] = ok(PREVIEW())
+    await page().find('.m-state button').trigger('click')
+    await flushPromises()
+    expect(page().text()).toContain('合计：￥378.00')
+  })
+
+  it.each([[null], ['ok'], [[]], [0]])('a preview of the wrong shape (%j) is a failed load with a retry', async (reply) => {
+    answers['/order/sure'] = ok(reply)
+    await open(COURSE)
+    expect(page().find('.m-state').text()).toContain('订单信息加载失败')
     answers['/order/sure'] = ok(PREVIEW())
     await page().find('.m-state button').trigger('click')
     await flushPromises()

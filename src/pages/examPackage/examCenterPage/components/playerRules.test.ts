@@ -22,6 +22,13 @@ describe('action button', () => {
   ])('%s', (_n, mode, isReview, record, last, expected) => {
     expect(actionButton({ mode, isReview, record, last })).toBe(expected)
   })
+
+  it('an exam out of time before its hand-in went through offers only the hand-in again', () => {
+    for (const [record, last] of [[rec('DOING', 2), false], [rec('NOTHING'), false], [rec('NOTHING'), true]] as const) {
+      expect(actionButton({ mode: 'LIANTIM_MODE', isReview: false, record, last, timeUp: true })).toBe('重新提交')
+    }
+    expect(actionButton({ mode: 'END_MODE', isReview: false, record: rec('COMPLETE'), last: true, timeUp: true })).toBe(null)
+  })
 })
 
 describe('timers, stamp, drag and swipe', () => {

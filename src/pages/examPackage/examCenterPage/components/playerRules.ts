@@ -1,17 +1,21 @@
 import type { PracticeMode, QuestionRecord } from '@/common/types/question'
 
-export type ActionButton = '完成' | '下一题' | '提交' | '返回' | null
+export type ActionButton = '完成' | '下一题' | '提交' | '返回' | '重新提交' | null
 
 export interface ActionInput {
   mode: PracticeMode
   isReview: boolean
   record: QuestionRecord | undefined
   last: boolean
+  /** the exam time ran out before a hand-in went through */
+  timeUp?: boolean
 }
 
 /** the bottom bar's action button: the first rule that applies */
-export function actionButton({ mode, isReview, record, last }: ActionInput): ActionButton {
+export function actionButton({ mode, isReview, record, last, timeUp }: ActionInput): ActionButton {
   if (mode !== 'LIANTIM_MODE' && mode !== 'BEITI_MODE') return null
+  // out of time: no more answering, only the hand-in, until it goes through
+  if (timeUp) return '重新提交'
   const state = record?.state
   if (state === 'DOING' && [2, 5, 8].includes(Number(record?.type))) return '完成'
   if ((state === 'NOTHING' || state === 'COMPLETE') && !last) return '下一题'

@@ -14,6 +14,8 @@ import MixTitle from './MixTitle.vue'
 import QuestionPager from './QuestionPager.vue'
 import Top from './Top.vue'
 import Bottom from './Bottom.vue'
+import AnswerSheet from './AnswerSheet.vue'
+import SelectOptionItem from './SelectOptionItem.vue'
 import NoteEditor from './NoteEditor.vue'
 
 const api = vi.hoisted(() => ({
@@ -97,17 +99,50 @@ describe('which taps count', () => {
     expect(w.findAll('input')).toHaveLength(0)
   })
 
-  it('free text takes typing in recite mode but not in a review', async () => {
+  it.each<[string, PracticeMode, string | null]>([
+    ['practice', 'LIANTIM_MODE', null],
+    ['recite mode', 'BEITI_MODE', null],
+    ['a review', 'LIANTIM_MODE', '1,2'],
+  ])('free text takes typing in %s', async (_, mode, ids) => {
     const s = session(1, 4)
-    s.mode = 'BEITI_MODE'
+    s.mode = mode
+    s.question_ids = ids
     const w = mount(Easy, { props: { data: s.rawList[0] } })
     await w.find('textarea').setValue('要点')
     expect(s.rawList[0].input).toEqual(['要点'])
-    w.unmount()
+  })
+
+  it('a material child\'s 确认 moves on in a review too, and posts nothing there', async () => {
+    const s = session(1, 9)
+    const child = (id: number) => ({ id, type: 4, state: 'NOTHING' as const, options: [], answer: [] })
+    s.rawList[0].materials = [child(11), child(12)] as never
     s.question_ids = '1'
-    const r = mount(Easy, { props: { data: { ...s.rawList[0], input: undefined } } })
-    expect(r.find('textarea').exists()).toBe(false)
-    expect(r.text()).toContain('未作答')
+    const w = mount(Easy, { props: { data: s.rawList[0].materials![0], ismaterial: 1 } })
+    await w.find('textarea').setValue('要点')
+    await w.findAll('button').find((b) => b.text() === '确认')!.trigger('click')
+    await flushPromises()
+    expect(s.clcurrent).toBe(1)
+    expect(api.questionAnswerApi).not.toHaveBeenCalled()
+  })
+})
+
+describe('how a pick is drawn', () => {
+  it.each<[string, number, PracticeMode, string | null, string, string]>([
+    ['an exam under way', 1, 'LIANTIM_MODE', null, 'chosen', 'chosen'],
+    ['a practice', 0, 'LIANTIM_MODE', null, 'right', 'wrong'],
+    ['a handed-in exam', 1, 'END_MODE', null, 'right', 'wrong'],
+    ['a review', 0, 'BEITI_MODE', '1,2,3', 'right', 'wrong'],
+  ])('%s', (_n, isExam, mode, ids, right, wrong) => {
+    const s = session()
+    s.isExam = isExam
+    s.mode = mode
+    s.question_ids = ids
+    const look = (k: string) => {
+      const rec = { ...s.rawList[0], state: 'COMPLETE' as const, input: [k] }
+      return mount(SelectOptionItem, { props: { option: options.find((o) => o.k === k)!, data: rec } }).find('.option').classes()
+    }
+    expect(look('A')).toContain(right)
+    expect(look('B')).toContain(wrong)
   })
 })
 
@@ -214,13 +249,16 @@ describe('hand-in roads', () => {
     expect(s.mode).toBe('LIANTIM_MODE')
   })
 
-  it('a timed exam reaching 0 says so and hands itself in', async () => {
+  it('a timed exam reaching 0 says so at the next tick and hands itself in', async () => {
     vi.useFakeTimers()
     const s = session()
     s.isExam = 1
     s.test_time = 1
-    mount(Top)
-    await vi.advanceTimersByTimeAsync(2000)
+    const w = mount(Top)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(w.text()).not.toContain('考试倒计时')
+    expect(feedback.modals).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1000)
     expect(feedback.modals[0]).toMatchObject({ title: '答题时间到', content: '本次考试答题时间已到，不可继续作答 已为您提交答案', showCancel: false })
     answerModal(feedback.modals[0].id, true)
     await flushPromises()
@@ -240,6 +278,69 @@ describe('hand-in roads', () => {
     s.mode = 'END_MODE'
     await vi.advanceTimersByTimeAsync(3000)
     expect(feedback.modals).toHaveLength(0)
+  })
+
+  const confirmLast = async () => {
+    answerModal(feedback.modals.at(-1)!.id, true)
+    await flushPromises()
+  }
+  it.each<[string, (s: ReturnType<typeof session>) => ReturnType<typeof mount>, (w: ReturnType<typeof mount>) => Promise<void>]>([
+    ['"提交"', () => mount(Bottom), async (w) => { await w.find('.action button').trigger('click'); await confirmLast() }],
+    // the record is closed by then, so the second try is "提交"
+    ['"完成"', (s) => { s.rawList[1].state = 'DOING'; s.rawList[1].type = 2; return mount(Bottom) }, async (w) => {
+      await w.find('.action button').trigger('click')
+      await flushPromises()
+      if (feedback.modals.some((m) => m.title === '温馨提示')) await confirmLast()
+    }],
+    ['"我要交卷"', () => mount(AnswerSheet), async (w) => {
+      await w.find('.entry').trigger('click')
+      await w.findAll('button').find((b) => b.text() === '我要交卷')!.trigger('click')
+      await confirmLast()
+    }],
+  ])('an exam whose hand-in by %s fails stays as it was and is handed in by a second try', async (_n, make, handIn) => {
+    const s = session(2)
+    s.isExam = 1
+    s.test_time = 600
+    s.current = 1
+    const w = make(s)
+    api.questionSubmitApi.mockRejectedValueOnce(new Error('网络请求异常'))
+    await handIn(w)
+    expect(feedback.modals.map((m) => m.content)).toEqual(['网络请求异常'])
+    answerModal(feedback.modals[0].id, true)
+    expect(s.mode).toBe('LIANTIM_MODE')
+    await handIn(w)
+    expect(api.questionSubmitApi).toHaveBeenCalledTimes(2)
+    expect(nav.goPageWithLogin).toHaveBeenCalledTimes(1)
+    expect(s.mode).toBe('END_MODE')
+  })
+
+  it('out of time with a failed hand-in: no more answers, only "重新提交" until it goes through', async () => {
+    vi.useFakeTimers()
+    const s = session(3)
+    s.isExam = 1
+    s.test_time = 1
+    mount(Top)
+    const bar = mount(Bottom)
+    const option = mount(SingleSelect, { props: { data: s.rawList[0] } })
+    api.questionSubmitApi.mockRejectedValueOnce(new Error('网络请求异常'))
+    await vi.advanceTimersByTimeAsync(2000)
+    await confirmLast()
+    expect(feedback.modals.map((m) => m.content)).toEqual(['网络请求异常'])
+    answerModal(feedback.modals[0].id, true)
+    await flushPromises()
+    expect(bar.find('.action button').text()).toBe('重新提交')
+    await tap(option, 1)
+    expect(s.rawList[0].input).toBeUndefined()
+    // nor does a free-text question, nor a blank
+    const text = mount(Easy, { props: { data: { id: 7, type: 4, state: 'NOTHING', input: ['要点'] } } })
+    expect([text.find('textarea').exists(), text.text()]).toEqual([false, '要点'])
+    const blanks = mount(FillIn, { props: { data: { id: 8, type: 5, state: 'NOTHING', options: [{ k: '1' }] } } })
+    expect(blanks.find('input').attributes('disabled')).toBeDefined()
+    await bar.find('.action button').trigger('click')
+    await flushPromises()
+    expect(feedback.modals).toHaveLength(0)
+    expect(api.questionSubmitApi).toHaveBeenCalledTimes(2)
+    expect(nav.goPageWithLogin).toHaveBeenCalledTimes(1)
   })
 
   it('"完成" on the last question hands in without asking; the action buttons follow the record', async () => {

@@ -35,6 +35,10 @@ describe('member banner', () => {
 
   it.each([
     ['a level offer', 1, levels, levelOffer, 'VIP学霸卡:立即开通'],
+    ['a level offer held', 1, levels, { vip_recommend: { name: 'VIP学霸卡', user_info: { open: 2 } } }, 'VIP学霸卡:立即续费'],
+    ['a level offer with open as text', 1, levels, { vip_recommend: { name: 'VIP学霸卡', user_info: { open: '0' } } }, 'VIP学霸卡:立即开通'],
+    ['a level offer without user_info', 1, levels, { vip_recommend: { name: 'VIP学霸卡' } }, 'VIP学霸卡:立即续费'],
+    ['levels without user_info', 1, [{ id: 1, level: 'V1' }], {}, 'V1:立即续费'],
     ['the levels without an offer', '1', levels, {}, 'V1:立即续费,VIP:立即开通'],
     ['no banner without levels, offer or not', 1, [], levelOffer, 'none'],
     ['a card offer not held', 2, [], cardOffer(false), 'card:立即开通'],

@@ -78,6 +78,11 @@ function offerOf(info: UserInfo | null | undefined): MemberOffer | null {
   return o && typeof o === 'object' && !Array.isArray(o) ? (o as MemberOffer) : null
 }
 
+/** "立即开通" only for a level the user is known not to hold (`open` 0); anything else, a missing record too, renews */
+function levelButton(userInfo: { open?: unknown } | null | undefined): BannerSlide['button'] {
+  return looseEq(userInfo?.open, 0) ? '立即开通' : '立即续费'
+}
+
 /** The member banner between the order card and the services grid. */
 export function memberBanner(setting: unknown, levels: VipLevel[], info: UserInfo | null | undefined): MemberBanner {
   const offer = offerOf(info)
@@ -88,14 +93,14 @@ export function memberBanner(setting: unknown, levels: VipLevel[], info: UserInf
         kind: 'level',
         slides: [{
           name: offer.name ?? '',
-          button: toNumber(offer.user_info?.open) === 0 ? '立即开通' : '立即续费',
+          button: levelButton(offer.user_info),
           params: { level_id: offer.id, valid_date: offer.checked?.valid_date, type: MemberOfferKind.MEMBER_LEVEL },
         }],
       }
     }
     return {
       kind: 'level',
-      slides: levels.map((l) => ({ name: String(l.level ?? ''), button: toNumber(l.user_info?.open) === 0 ? '立即开通' : '立即续费' })),
+      slides: levels.map((l) => ({ name: String(l.level ?? ''), button: levelButton(l.user_info) })),
     }
   }
   if (looseEq(setting, MemberOfferKind.SAVING_CARD) && info && offer) {

@@ -3,6 +3,7 @@ import { indexCustomtemplateDevApi } from '@/common/api/endpoints/index.api'
 import type { PageTemplate, TemplateSection } from '@/common/types/template'
 import { looseNum } from '@/common/utils/compare'
 import { errorMessage } from '@/common/utils/errors'
+import { expectShape } from '@/common/hooks/replyShape'
 import { showModal } from '@/platform/feedback'
 
 export const NOT_A_TEMPLATE = '页面模板数据异常，请稍后重试'
@@ -18,6 +19,8 @@ export function useTemplatePage() {
   const template = ref<PageTemplate>({})
   const mode = ref(0)
   const failed = ref(false)
+  /** a template has come: until then the page's pop-up ad waits */
+  const loaded = ref(false)
 
   const templateJson = computed(() => (template.value.templateJson && typeof template.value.templateJson === 'object' ? template.value.templateJson : {}))
   const headerPosition = computed(() => templateJson.value.headerPosition)
@@ -34,13 +37,11 @@ export function useTemplatePage() {
   async function load(body: Record<string, unknown>): Promise<number> {
     failed.value = false
     try {
-      const reply = (await indexCustomtemplateDevApi(body)) as unknown
+      const reply = expectShape((await indexCustomtemplateDevApi(body)) as unknown, 'record')
       // a forced log-out or the renovation notice: the client has acted, the page stays empty
       if (reply === false) return mode.value
-      // no data at all is an empty page, not a fault
-      if (reply === null || reply === undefined) return mode.value
-      if (!reply || typeof reply !== 'object' || Array.isArray(reply)) throw new Error(NOT_A_TEMPLATE)
       template.value = reply as PageTemplate
+      loaded.value = true
       mode.value = looseNum((reply as PageTemplate).customerHomePage) || 0
     } catch (e) {
       failed.value = true
@@ -49,5 +50,5 @@ export function useTemplatePage() {
     return mode.value
   }
 
-  return { template, mode, failed, header, headerPosition, title, sections, load }
+  return { template, mode, failed, loaded, header, headerPosition, title, sections, load }
 }

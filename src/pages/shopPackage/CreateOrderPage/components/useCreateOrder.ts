@@ -35,8 +35,8 @@ export function useCreateOrder(props: CreateOrderProps) {
   const addressNeeded = looseEq(props.product_type, 1)
   const query: OrderQuery = { specsId: props.specsId, count: props.count, gid: props.gid, cartIds: props.cartIds, type: props.type }
 
-  // the sales pages send 0 for no coupon
-  const couponId = ref<Id | undefined>(toNumber(props.couponId) > 0 ? props.couponId : undefined)
+  // the sales pages send 0 for no coupon, and 0 goes on to the backend; only a cart order comes without one
+  const couponId = ref<Id | undefined>(props.couponId === '' ? undefined : props.couponId)
   const offerTicked = ref(false)
   const choice = reactive({ ...NO_OFFER })
   const notes = ref('')
@@ -50,9 +50,9 @@ export function useCreateOrder(props: CreateOrderProps) {
   // only the latest preview is applied, so the figures shown belong to the latest choices
   const preview = useRequest(orderSureApi, {
     auto: false,
-    transform: (r) => (r && typeof r === 'object' ? (r as OrderPreview) : null),
+    shape: 'record',
+    transform: (r) => r as OrderPreview,
     successCallBack(data) {
-      if (!data) return
       orderData.value = data
       coupons.value = Array.isArray(data.user_coupon) ? data.user_coupon : []
       if (toNumber(data.coupon_id) > 0) couponId.value = data.coupon_id

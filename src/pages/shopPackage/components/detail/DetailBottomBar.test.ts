@@ -27,4 +27,9 @@ describe('DetailBottomBar', () => {
     useGlobalStore().$patch({ systemInfos: { service_open: 0 } })
     expect(bar(SHOP_POLICY).text()).not.toContain('咨询')
   })
+
+  it('lays its white row edge to edge: the fixed bar has no padding of its own', () => {
+    const fixed = bar(SHOP_POLICY).find('.m-fixed-bar').element as HTMLElement
+    expect([fixed.style.padding, fixed.style.zIndex, fixed.style.background]).toEqual(['0px', '100', 'transparent'])
+  })
 })

@@ -131,6 +131,10 @@ export interface DetailPolicy {
   band?: BandWording
   /** the main button hands the chosen spec straight to the order page (goods, type 1, still pick in the sheet) */
   directBuy?: boolean
+  /** without an activity the price sheet shows only the amount to pay; with one, its figures in the theme colour */
+  payOnlySheet?: boolean
+  /** an owned product's price sheet does not open */
+  ownedSheetShut?: boolean
 }
 
 export interface BandWording {
@@ -219,6 +223,8 @@ export const CLASS_POLICY: DetailPolicy = {
   recommendations: { heading: '猜你喜欢', showOldPrice: 1 },
   band: { sales: { seckill: '人学习', discount: '人已购', normal: '人学习' }, seckillOldFromSpec: true, normalPriceFromSpec: true, capSales: true },
   directBuy: true,
+  payOnlySheet: true,
+  ownedSheetShut: true,
 }
 
 export const BANK_POLICY: DetailPolicy = {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { productDetailApi, productShareInfoApi } from '@/common/api/endpoints/product.api'
-import { indexNoticeApi } from '@/common/api/endpoints/index.api'
+import { productDetailApi, productRecommendApi, productShareInfoApi } from '@/common/api/endpoints/product.api'
+import { indexNoticeApi, indexSettingApi } from '@/common/api/endpoints/index.api'
 import { orderCalcPriceApi } from '@/common/api/endpoints/order.api'
 import { userReceiveCouponApi } from '@/common/api/endpoints/user.api'
 import { goFirstPage, goLogin, goPageWithLogin } from '@/common/utils/navigation'
@@ -11,10 +11,12 @@ import { setStorageSync } from '@/platform/storage'
 import { useGlobalStore } from '@/stores/globalStore'
 import { useUserStore } from '@/stores/userStore'
 import { BANK_POLICY, CLASS_POLICY, GOODS_POLICY, salesText, SHOP_POLICY, type DetailPolicy } from './rules'
+import DetailPopups from './DetailPopups.vue'
+import DetailRecommendations from './DetailRecommendations.vue'
 import { useProductDetail, type DetailQuery, type ProductDetailFrame } from './useProductDetail'
 
-vi.mock('@/common/api/endpoints/product.api', () => ({ productDetailApi: vi.fn(), productShareInfoApi: vi.fn() }))
-vi.mock('@/common/api/endpoints/index.api', () => ({ indexNoticeApi: vi.fn() }))
+vi.mock('@/common/api/endpoints/product.api', () => ({ productDetailApi: vi.fn(), productShareInfoApi: vi.fn(), productRecommendApi: vi.fn() }))
+vi.mock('@/common/api/endpoints/index.api', () => ({ indexNoticeApi: vi.fn(), indexSettingApi: vi.fn() }))
 vi.mock('@/common/api/endpoints/order.api', () => ({ orderCalcPriceApi: vi.fn() }))
 vi.mock('@/common/api/endpoints/user.api', () => ({ userReceiveCouponApi: vi.fn() }))
 vi.mock('@/common/utils/navigation', async (orig) => ({
@@ -220,6 +222,28 @@ describe('the class page buys in one step', () => {
     expect(lastOrder()).toMatchObject({ specsId: 1051, count: 1, product_type: 4 })
   })
 
+  it('owned: the price sheet stays shut and asks for no quote', async () => {
+    calc.mockResolvedValue(quote('2980.00') as never)
+    const f = await frame(CLASS_POLICY, { id: '105' }, { ...CLASS, product_type: 1, power: 1 })
+    await f.openPriceSheet()
+    f.useReceivedCoupon()
+    await flushPromises()
+    expect(calc).not.toHaveBeenCalled()
+    expect(f.popups.priceSheet).toBe(false)
+  })
+
+  it.each([
+    ['without an activity', {}, ['￥2680.00', '已选：全科班']],
+    ['in a discount', { is_discount: 1 }, ['实付 ￥2680.00', '优惠前￥2980.00　共减￥300.00', '已选：全科班']],
+  ])('the price sheet of a type-1 record on the class page, %s', async (_, extra, lines) => {
+    calc.mockResolvedValue({ priceData: { payAmount: '2680.00', price: '2980.00', discountAmount: '300.00' }, user_coupon: [] } as never)
+    const f = await frame(CLASS_POLICY, { id: '105' }, { ...CLASS, product_type: 1, ...extra })
+    const w = mount(defineComponent({ setup: () => () => h(DetailPopups, { frame: f, product: f.product.value! }) }))
+    await f.openPriceSheet()
+    await flushPromises()
+    expect(w.findAll('.sheet-prices > div').map((d) => d.text())).toEqual(lines)
+  })
+
   it.each([
     [1000, true, '1000'], [1001, true, '999+'], [1001, false, '1001'], ['', true, '0'],
   ])('sales %j (capped %s) read %s', (v, cap, shown) => {
@@ -240,6 +264,22 @@ describe('coupons', () => {
     await flushPromises()
     expect(receive).toHaveBeenCalledWith({ m_id: 18, coupon_id: 31, number: 1 })
     expect([f.popups.couponPopup, f.popups.couponReceivedPopup, f.receivedCoupon.value?.id, f.couponId.value]).toEqual([false, true, 31, 5031])
+  })
+
+  it('the record loaded after a coupon is taken asks for the recommendations again', async () => {
+    vi.mocked(indexSettingApi).mockResolvedValue([1] as never)
+    vi.mocked(productRecommendApi).mockReset().mockResolvedValue([{ id: 102, product_type: 3, name: '推荐' }] as never)
+    const f = await frame()
+    mount(defineComponent({
+      setup: () => () => h(DetailRecommendations, { record: f.product.value!, id: f.productId, title: '猜你喜欢', showOldPrice: 0 }),
+    }))
+    await flushPromises()
+    receive.mockResolvedValue([] as never)
+    detail.mockResolvedValue({ ...COURSE } as never)
+    await f.receiveCoupon(coupon)
+    await flushPromises()
+    expect(vi.mocked(productRecommendApi).mock.calls.map((c) => c[0])).toEqual([1, 2].map(() => ({ m_id: 18, count: 6, product_type: 3, id: '101' })))
+    expect(indexSettingApi).toHaveBeenCalledTimes(2)
   })
 
   it('a false reply is no success: no red packet, no reload', async () => {

@@ -147,6 +147,7 @@ export function useProductDetail(policy: DetailPolicy, props: DetailQuery, hooks
   }
 
   async function openPriceSheet(): Promise<void> {
+    if (policy.ownedSheetShut && looseEq(product.value?.power, 1)) return
     if (!user.isLogin) return goLogin()
     if (!specs.value.length) {
       showToast({ title: NO_SPECS })

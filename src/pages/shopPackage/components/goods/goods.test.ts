@@ -13,6 +13,7 @@ import { useGlobalStore } from '@/stores/globalStore'
 import { useUserStore } from '@/stores/userStore'
 import type { ProductDetail } from '../detail/types'
 import { discountLines, goodsButtons, hotSlides, specThumbs, stockHolds, tagTexts, totalStock, wholeCount } from './goodsRules'
+import GoodsRows from './GoodsRows.vue'
 import { useGoodsDetail } from './useGoodsDetail'
 
 vi.mock('@/common/api/endpoints/product.api', () => ({ productDetailApi: vi.fn(), productShareInfoApi: vi.fn(), productRecommendApi: vi.fn() }))
@@ -67,6 +68,18 @@ describe('goods rules', () => {
     expect(specThumbs({ product_type: 2, specs } as never)).toEqual([])
     expect(tagTexts({ tags: ['正版', '', '  ', 3 as never, '包邮'] })).toEqual(['正版', '3', '包邮'])
     expect(discountLines({ multi_item_discount: [{ number: 2, discount: '9.5' }] as never })).toEqual(['购买第2件商品可以享受9.5折优惠'])
+  })
+
+  it.each([
+    [{ is_free_shipping: 1, shipping_fee: '8.00' }, '包邮'],
+    [{ is_free_shipping: '1' }, '包邮'],
+    [{ is_free_shipping: 0, shipping_fee: '8.00' }, '8.00'],
+    [{ is_free_shipping: 0, shipping_fee: 0 }, '0'],
+    [{ shipping_fee: 12 }, '12'],
+  ])('the shipping row of %j reads %j', (p, text) => {
+    const rows = mount(GoodsRows, { props: { product: { product_type: 1, ...p } as never, specs: [] } })
+    const row = rows.findAll('.row').find((r) => r.text().startsWith('发货'))
+    expect(row?.find('.row-line span').text()).toBe(text)
   })
 
   it.each([

@@ -56,7 +56,9 @@ export function contentSecurityPolicy(env: Env, opts: PolicyOptions = {}): strin
     ['worker-src', "'self' blob:"],
     ['font-src', "'self' data:"],
     ['manifest-src', "'self'"],
-    ['frame-src', 'https: http:'],
+    // web views frame https pages only; a demo build also frames its plain-http loopback backend
+    // (a production build has an https backend, which 'https:' covers)
+    ['frame-src', list('https:', api?.startsWith('https:') ? null : api)],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
     ['form-action', "'none'"],

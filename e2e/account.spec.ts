@@ -225,3 +225,24 @@ test.describe('redeem codes', () => {
     await expect(app.top().getByRole('textbox', { name: '兑换码' })).toHaveValue('JZ2025GIFT01')
   })
 })
+
+test.describe('the sandbox cashier', () => {
+  test('a confirmation the backend does not record as paid is no top-up', async ({ app, demo }) => {
+    await app.launch({ storage: { token: await token(app) }, hash: `#${WALLET}` })
+    const page = app.top()
+    await expect(page.locator('[data-test=balance]')).toHaveText('128.5')
+    // the verdict is answered, but the payment is not done
+    await demo.script('/__sandbox/pay', [{ status: 200, msg: '', data: false }])
+    await page.getByRole('button', { name: '立即储值' }).click()
+    await confirm(app, '请阅读并勾选会员储值协议')
+    const sheet = app.page.locator('.van-popup:visible')
+    await sheet.getByText('微信').click()
+    await sheet.getByRole('button', { name: '立即支付' }).click()
+    await app.page.getByRole('dialog', { name: '沙箱收银台' }).getByRole('button', { name: '确认支付' }).click()
+    await expect(dialog(app, '支付失败')).toBeVisible()
+    await expect(dialog(app, '储值成功')).toHaveCount(0)
+    await app.shot('wallet-sandbox-not-paid')
+    await confirm(app, '支付失败')
+    await expect(page.locator('[data-test=balance]')).toHaveText('128.5')
+  })
+})

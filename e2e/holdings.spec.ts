@@ -138,6 +138,28 @@ test.describe('feedback and corrections', () => {
     expect(String(sent.body.imgs).split(',')).toHaveLength(2)
   })
 
+  test('a picture above the upload limit is refused before anything is sent', async ({ app, page }) => {
+    const toBucket: string[] = []
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname.startsWith('/cos')) toBucket.push(r.url())
+    })
+    await signedIn(app, `${PAGES}/MyFeedbackPage/MyFeedformPage`)
+    const add = () => app.top().getByRole('button', { name: '添加图片' }).click()
+    // an animation is sent as picked, never recompressed: 12 MB stays 12 MB
+    const gif = Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(12 << 20, 1)])
+    const chooser = page.waitForEvent('filechooser')
+    await add()
+    await (await chooser).setFiles({ name: 'big.gif', mimeType: 'image/gif', buffer: gif })
+    await expect(page.getByText('图片不能超过10MB，请重新选择')).toBeVisible()
+    await app.shot('upload-too-large')
+    await expect(app.top().locator('.m-upload-img')).toHaveCount(0)
+    expect(toBucket).toEqual([])
+    // a picture within the limit goes through
+    await pickPicture(app, add, 'small.png')
+    await expect(app.top().locator('.m-upload-img')).toHaveCount(1)
+    expect(toBucket).toHaveLength(1)
+  })
+
   test('the correction list with the merchant\'s answers', async ({ app }) => {
     await signedIn(app, `${PAGES}/MyFeedbackPage/MyFeedWrongPage`)
     await expect(app.top().locator('.fix')).toHaveCount(4)

@@ -232,3 +232,32 @@ test.describe('gifts and addresses', () => {
     expect((await demo.log('/address/deleteAddress'))[0].body).toEqual({ m_id: 18, id: 3001 })
   })
 })
+
+test.describe('the payment success page', () => {
+  const CLOSED = 'SP202612081240550008'
+
+  test('confirms only a paid order: a closed one shows its state, a loading or failed one neither', async ({ app, demo }) => {
+    const token = await signIn(app)
+    // the order's record does not come: the head waits without claiming anything
+    await demo.script('/user/orderDetail', [{ stallBody: true }])
+    await app.launch({ storage: { token }, hash: `#${SUCCESS}?order_id=${CLOSED}` })
+    const head = app.top().locator('.ps-head')
+    await expect(head).toContainText('支付结果确认中')
+    await expect(head).not.toContainText('支付成功')
+    await app.shot('pay-success-loading')
+
+    await app.page.reload()
+    await expect(app.top().locator('.ps-head')).toContainText('交易关闭')
+    await expect(app.top().locator('.ps-head')).not.toContainText('支付成功')
+    await expect(app.top().locator('.ps-gifts')).toHaveCount(0)
+    await app.shot('pay-success-closed-order')
+
+    await demo.script('/user/orderDetail', [{ status: 400, msg: '订单不存在' }])
+    await app.page.reload()
+    await expect(app.top().locator('.ps-head')).toContainText('请在订单中查看支付结果')
+    await expect(app.top().locator('.ps-head')).not.toContainText(/支付成功|订单不存在/)
+    await app.shot('pay-success-failed-load')
+    await app.top().getByRole('button', { name: '查看订单' }).click()
+    await expect.poll(() => app.route()).toBe(ORDER_LIST)
+  })
+})

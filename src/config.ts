@@ -41,5 +41,7 @@ export const config = {
   /** the live web pages: the backend operator's room page and the vendor's playback page (the backend when unset) */
   liveWebHost: (import.meta.env.VITE_LIVE_WEB_HOST || import.meta.env.VITE_API_BASE_URL || '').replace(/\/+$/, ''),
   livePlaybackHost: (import.meta.env.VITE_LIVE_PLAYBACK_HOST || import.meta.env.VITE_API_BASE_URL || '').replace(/\/+$/, ''),
+  /** the merchant's phone that the exchange orders offer to call ('' for none) */
+  merchantContactPhone: import.meta.env.VITE_MERCHANT_CONTACT_PHONE ?? '',
   logLevel: logLevelOf(import.meta.env.VITE_LOG_LEVEL, import.meta.env.PROD && import.meta.env.MODE !== 'demo'),
 }

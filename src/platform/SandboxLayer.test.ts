@@ -10,17 +10,20 @@ afterEach(() => {
   resetSandboxOauthForTests()
 })
 
-function backend(status = 200) {
-  return vi.spyOn(http, 'request').mockResolvedValue({ statusCode: 200, data: { status, msg: '', data: null }, header: {} })
+const DONE = { order_id: 'CZ9', pay_status: 'done' }
+function backend(status = 200, data: unknown = DONE) {
+  return vi.spyOn(http, 'request').mockResolvedValue({ statusCode: 200, data: { status, msg: '', data }, header: {} })
 }
 
 describe('sandbox sheets', () => {
   it.each([
-    ['确认支付', 'success', 200, 'resolves'],
-    ['模拟支付失败', 'fail', 200, 'rejects'],
-    ['确认支付', 'success', 400, 'rejects'],
-  ] as const)('the cashier: %s records %s with the backend (answer %s) and the payment %s', async (tap, result, status, settles) => {
-    const post = backend(status)
+    ['确认支付', 'success', 200, DONE, 'resolves'],
+    ['模拟支付失败', 'fail', 200, { order_id: 'CZ9', pay_status: 'paying' }, 'rejects'],
+    ['确认支付', 'success', 400, null, 'rejects'],
+    ['确认支付', 'success', 200, false, 'rejects'],
+    ['确认支付', 'success', 200, { order_id: 'CZ9', pay_status: 'paying' }, 'rejects'],
+  ] as const)('the cashier: %s records %s with the backend (answer %s, %o) and the payment %s', async (tap, result, status, data, settles) => {
+    const post = backend(status, data)
     const w = mount(SandboxLayer)
     const paid = requestPayment({ provider: 'alipay', orderInfo: 'sandbox:CZ9:alipay' })
     const outcome = paid.then(() => 'resolves', () => 'rejects')

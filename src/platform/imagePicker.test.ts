@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { feedback } from './feedback'
-import { NOT_A_PICTURE, pickImage, pictureTypeOf } from './imagePicker'
+import { MAX_PICTURE_BYTES, NOT_A_PICTURE, PICTURE_TOO_LARGE, pickImage, pictureTypeOf } from './imagePicker'
 
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]
 const bytes = (s: string) => [...s].map((c) => c.charCodeAt(0))
@@ -49,5 +49,19 @@ describe('image picker', () => {
     expect([picked?.name, picked?.blob.type]).toEqual(['a.gif', 'image/gif'])
     expect(accept).toHaveBeenCalledWith('image/jpeg,image/png,image/gif,image/webp')
     expect(feedback.toast).toBeNull()
+  })
+
+  // an animation is sent as picked, so its own size is what the limit sees
+  it.each([
+    ['at the limit is taken', MAX_PICTURE_BYTES, null],
+    ['a byte above it is refused', MAX_PICTURE_BYTES + 1, PICTURE_TOO_LARGE],
+    ['of 25 MB is refused', 25 * 1024 * 1024, PICTURE_TOO_LARGE],
+  ])('a GIF %s', async (_n, size, refusal) => {
+    const gif = new Uint8Array(size)
+    gif.set(bytes('GIF89a'))
+    userPicks(new File([gif], 'big.gif', { type: 'image/gif' }))
+    const picked = await pickImage()
+    expect(picked?.blob.size ?? null).toBe(refusal ? null : size)
+    expect(feedback.toast?.title ?? null).toBe(refusal)
   })
 })

@@ -4,6 +4,9 @@ import { showToast } from './feedback'
 // Only raster pictures are taken: a vector picture or a page renamed as a picture can carry script.
 export const PICTURE_TYPES = ['image/jpeg', 'image/png', 'image/gif', 'image/webp'] as const
 export const NOT_A_PICTURE = '请选择 JPG、PNG、GIF 或 WebP 格式的图片'
+/** the most a picture may weigh once compressed: the object store takes nothing larger */
+export const MAX_PICTURE_BYTES = 10 * 1024 * 1024
+export const PICTURE_TOO_LARGE = '图片不能超过10MB，请重新选择'
 export interface PickedImage {
   /** a local address the page can show at once */
   path: string
@@ -99,8 +102,9 @@ export async function compressImage(file: File, maxSize = 1280, quality = 0.8): 
 }
 
 /**
- * Resolves with the picked, compressed picture, or null when the user picked none or picked a
- * file that is no raster picture (which is refused with a message, so nothing is uploaded).
+ * Resolves with the picked, compressed picture, or null when the user picked none, or picked a
+ * file that is no raster picture or too large even compressed (refused with a message, so nothing
+ * is uploaded).
  */
 export async function pickImage(opts: PickImageOptions = {}): Promise<PickedImage | null> {
   const file = await chooseFile(opts.source)
@@ -113,6 +117,11 @@ export async function pickImage(opts: PickImageOptions = {}): Promise<PickedImag
   }
   const typed = file.type === type ? file : new File([file], file.name, { type })
   const { blob, name } = await compressImage(typed, opts.maxSize, opts.quality)
+  // an animation is never recompressed, so its size is the size picked
+  if (blob.size > MAX_PICTURE_BYTES) {
+    showToast({ title: PICTURE_TOO_LARGE })
+    return null
+  }
   return { path: URL.createObjectURL(blob), blob, name }
 }
 

@@ -37,14 +37,17 @@ export function requestPayment(req: PaymentRequest): Promise<void> {
   })
 }
 
+/** Tells the backend the cashier's verdict; true only when its reply says the payment is done. */
 async function recordVerdict(payment: string, result: SandboxVerdict): Promise<boolean> {
   try {
-    const reply = await request<{ status?: number }>({
+    const reply = await request<{ status?: number; data?: unknown }>({
       url: `${config.apiBaseUrl}/__sandbox/pay`,
       data: { payment, result },
     })
     const body = reply.data
-    return reply.statusCode === 200 && !!body && typeof body === 'object' && body.status === 200
+    if (reply.statusCode !== 200 || !body || typeof body !== 'object' || body.status !== 200) return false
+    const settled = body.data
+    return !!settled && typeof settled === 'object' && (settled as { pay_status?: unknown }).pay_status === 'done'
   } catch (e) {
     logger.error('sandbox payment', e instanceof Error ? e.message : e)
     return false

@@ -139,6 +139,7 @@ describe('purchasePaper', () => {
         if (reply === 'down') throw new Error('网络请求异常')
         return { statusCode: 200, data: reply, header: {} }
       }
+      if (path === '/__sandbox/pay') return { statusCode: 200, data: { status: 200, msg: '', data: { order_id: 'SJ1', pay_status: 'done' } }, header: {} }
       return { statusCode: 200, data: { status: 200, msg: '', data: null }, header: {} }
     })
     return bodies

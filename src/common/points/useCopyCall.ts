@@ -1,3 +1,4 @@
+import { config } from '@/config'
 import { setClipboardData } from '@/platform/clipboard'
 import { showToast } from '@/platform/feedback'
 import { logger } from '@/platform/logger'
@@ -5,7 +6,7 @@ import { makePhoneCall } from '@/platform/phone'
 import { errorMessage } from '@/common/utils/errors'
 
 /** the merchant's contact phone, a build setting */
-export const MERCHANT_CONTACT_PHONE = import.meta.env.VITE_MERCHANT_CONTACT_PHONE ?? ''
+export const MERCHANT_CONTACT_PHONE = config.merchantContactPhone
 
 export async function copyText(text: string): Promise<void> {
   if (!text) return

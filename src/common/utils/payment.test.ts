@@ -15,7 +15,9 @@ type Env = { status: number; msg?: string; data?: unknown }
 const ok = (data: unknown): Env => ({ status: 200, msg: '', data })
 
 /** create-order and the sandbox's record of a verdict, both answered here */
-function backend(createAnswer: Env | 'down', sandboxAnswer: Env = ok(null)) {
+const SETTLED = ok({ order_id: 'CZ1', pay_status: 'done' })
+
+function backend(createAnswer: Env | 'down', sandboxAnswer: Env = SETTLED) {
   const calls: { path: string; body: Record<string, unknown>; header?: Record<string, string> }[] = []
   vi.spyOn(http, 'request').mockImplementation(async (req) => {
     const path = req.url.replace(/^https?:\/\/[^/]+/, '')
@@ -59,9 +61,12 @@ describe('payOrder outcomes', () => {
     // name, create reply, cashier verdict, its record by the backend, outcome, "支付失败" shown
     ['done settles at once', ok({ order_id: 'CZ1', payment: '', pay_status: 'done' }), null, ok(null), 'done', false],
     ['done wins even with a payment string', ok({ order_id: 'CZ1', payment: 'x', pay_status: 'done' }), null, ok(null), 'done', false],
-    ['paying, approved', PAYING(), 'success', ok(null), 'paid', false],
-    ['paying, failed at the cashier', PAYING(), 'fail', ok(null), 'failed', true],
+    ['paying, approved', PAYING(), 'success', SETTLED, 'paid', false],
+    ['paying, failed at the cashier', PAYING(), 'fail', ok({ order_id: 'CZ1', pay_status: 'paying' }), 'failed', true],
     ['paying, approved but not recorded', PAYING(), 'success', { status: 400, msg: '支付单不存在' }, 'failed', true],
+    ['paying, approved but answered false', PAYING(), 'success', ok(false), 'failed', true],
+    ['paying, approved but answered without a settlement', PAYING(), 'success', ok(null), 'failed', true],
+    ['paying, approved but the order still waits', PAYING(), 'success', ok({ order_id: 'CZ1', pay_status: 'paying' }), 'failed', true],
     ['paying without a payment string', PAYING(''), null, ok(null), 'failed', true],
     ['paying with a payment that is no text', ok({ pay_status: 'paying', payment: 123 }), null, ok(null), 'failed', true],
     ['an unknown status', ok({ order_id: 'CZ1', payment: 'sandbox:CZ1:wxpay', pay_status: 'waiting' }), null, ok(null), 'failed', true],

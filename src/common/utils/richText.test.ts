@@ -120,10 +120,14 @@ describe('sanitizeRichText and renderRichText', () => {
     ['posit\\69on:fixed;color:red', 'color:red'],
     ['position:/* x */fixed', ''],
     ['position:relative;color:red', 'position:relative;color:red'],
+    ['position:relative;top:-3000px;z-index:99999', 'position:relative;top:-3000px'],
+    ['Z-INDEX : 5 !important;color:red', 'color:red'],
+    ['z\\2d index:9', ''],
   ])('the style %s cannot lay the element over the app', (style, left) => {
     const el = host(sanitizeRichText(`<div style="${style}">x</div>`)).querySelector('div')!
     expect((el.getAttribute('style') ?? '').replace(/\s/g, '')).toBe(left.replace(/\s/g, ''))
     expect(el.style.position).not.toMatch(/fixed|sticky/)
+    expect(el.style.zIndex).toBe('')
   })
 
   it('keeps ordinary formatting and fits pictures', () => {

@@ -39,7 +39,8 @@ function fixLink(el: Element): void {
   el.setAttribute('rel', 'noopener noreferrer')
 }
 
-// backend styles may not lay anything over the app: fixed and sticky positions are dropped
+// backend styles may not lay anything over the app: fixed and sticky positions and every
+// stacking order are dropped
 const OVERLAY = /^(?:fixed|sticky|-webkit-sticky)\b/i
 const cssText = (v: string) =>
   v
@@ -48,17 +49,23 @@ const cssText = (v: string) =>
     .replace(/\\(.)/g, '$1')
     .trim()
 
+function overlays(declaration: string): boolean {
+  const at = declaration.indexOf(':')
+  if (at < 0) return false
+  const name = cssText(declaration.slice(0, at)).toLowerCase()
+  return name === 'z-index' || (name === 'position' && OVERLAY.test(cssText(declaration.slice(at + 1))))
+}
+
 function dropOverlay(el: Element): void {
   const style = el.getAttribute('style')
   if (!style) return
-  const kept = style.split(';').filter((d) => {
-    const at = d.indexOf(':')
-    return at < 0 || cssText(d.slice(0, at)).toLowerCase() !== 'position' || !OVERLAY.test(cssText(d.slice(at + 1)))
-  })
+  const kept = style.split(';').filter((d) => !overlays(d))
   if (kept.length !== style.split(';').length) el.setAttribute('style', kept.join(';'))
   // what the browser itself reads from the declaration has the last word
   const css = (el as HTMLElement).style
-  if (css && OVERLAY.test(css.getPropertyValue('position'))) css.removeProperty('position')
+  if (!css) return
+  if (OVERLAY.test(css.getPropertyValue('position'))) css.removeProperty('position')
+  if (css.getPropertyValue('z-index')) css.removeProperty('z-index')
 }
 
 // an own instance, so the link rule does not leak into anyone else's use of DOMPurify

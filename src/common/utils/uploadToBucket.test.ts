@@ -111,6 +111,13 @@ describe('uploadToBucket outcome', () => {
     expect(post).not.toHaveBeenCalled()
   })
 
+  it('refuses a picture above the size limit before sending', async () => {
+    const post = bucket(204)
+    const big = new File([new Uint8Array(10 * 1024 * 1024 + 1)], 'big.gif', { type: 'image/gif' })
+    await expect(uploadToBucket(big)).rejects.toThrow('图片不能超过10MB，请重新选择')
+    expect(post).not.toHaveBeenCalled()
+  })
+
   it('rejects something that is not a file before sending', async () => {
     const post = bucket(204)
     await expect(uploadToBucket({ path: '/a.jpg' } as never)).rejects.toThrow('请选择要上传的图片')

@@ -3,6 +3,7 @@ import { sha1 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { config } from '@/config'
 import { uploadFile } from '@/platform/http'
+import { MAX_PICTURE_BYTES, PICTURE_TOO_LARGE } from '@/platform/imagePicker'
 import { useUserStore } from '@/stores/userStore'
 
 // Pictures go straight to the tenant's bucket as a browser-form upload with a signed policy; the
@@ -105,6 +106,7 @@ function settingsOf(): BucketSettings {
 export async function uploadToBucket(source: UploadSource): Promise<string> {
   const settings = settingsOf()
   const { blob, name } = unpack(source)
+  if (blob.size > MAX_PICTURE_BYTES) throw new Error(PICTURE_TOO_LARGE)
   const now = Date.now()
   const { keyTime, end } = keyTimeOf(now)
   const policy = policyOf(keyTime, end, settings)

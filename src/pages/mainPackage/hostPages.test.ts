@@ -16,6 +16,7 @@ vi.mock('@/common/api/endpoints/index.api', () => ({
 // the fixed home's sections load their own lists
 vi.mock('@/common/api/endpoints/article.api', async (orig) => ({ ...(await orig<object>()), articleListApi: vi.fn(async () => []) }))
 vi.mock('@/common/api/endpoints/integralProduct.api', async (orig) => ({ ...(await orig<object>()), integralProductListApi: vi.fn(async () => []) }))
+vi.mock('@/common/api/endpoints/user.api', async (orig) => ({ ...(await orig<object>()), userOrderDetailApi: vi.fn(async () => ({ id: 8, status: 1 })) }))
 vi.mock('@/common/api/endpoints/vipLevel.api', () => ({ vipLevelListApi: vi.fn(async () => ({ list: [], cards: [] })) }))
 vi.mock('@/common/api/endpoints/product.api', () => ({
   productListApi: vi.fn(async () => []), productCategoryApi: vi.fn(async () => []), productRecommendApi: vi.fn(async () => []),
@@ -77,7 +78,7 @@ describe('host pages', () => {
   it('shows the pay-success page with the ads of position 5', async () => {
     const w = await open('/pages/shopPackage/CreateOrderPage/PaySuccessPage?order_id=8')
     expect(w.findComponent(PopupAds).props('position')).toBe(5)
-    // the bar stays blank: the page itself says "支付成功"
+    // the bar stays blank: the page itself says "支付成功" (for a paid order)
     expect(w.find('.nav-title').text()).toBe('')
     expect(w.find('.ps-title').text()).toBe('支付成功')
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderDetail } from '@/common/types'
 import {
-  amountCaption, detailActions, detailBlocks, detailHeader, isShipped, listActions, listLabel, tabIndexOf, timeLines, unpaidClock,
+  amountCaption, detailActions, detailBlocks, detailHeader, isPaid, isShipped, listActions, listLabel, tabIndexOf, timeLines, unpaidClock,
 } from './status'
 
 const express = { name: '顺丰速运', no: 'SF1234567890' }
@@ -41,6 +41,11 @@ describe('order status rules', () => {
     const h = detailHeader({ status })
     expect(h ? `${h.title}/${h.subtitle}/${h.icon}` : null).toBe(header)
     expect(amountCaption({ status })).toBe(caption)
+  })
+
+  it('an order counts as paid in every status but unpaid and closed', () => {
+    const statuses: unknown[] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, -1, '1', null]
+    expect(statuses.filter((status) => isPaid({ status } as OrderDetail))).toEqual([1, 2, 3, 4, 6, 7, 8, 9])
   })
 
   it.each<[unknown, boolean]>([

@@ -103,6 +103,11 @@ export function detailHeader(o: OrderDetail): DetailHeader | null {
   return s === null ? null : (HEADERS[s] ?? null)
 }
 
+/** Paid: awaiting shipment, shipped in part or in full, completed, or in or past an after-sale. */
+export function isPaid(o: OrderDetail): boolean {
+  return isIn(o, [1, 2, 3, 4, 6, 7, 8, 9])
+}
+
 export function amountCaption(o: OrderDetail): string {
   return `${isIn(o, [0, 5]) ? '应' : '实'}付款: `
 }

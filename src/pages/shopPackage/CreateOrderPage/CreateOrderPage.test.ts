@@ -34,6 +34,7 @@ beforeEach(() => {
     '/index/getAppPayMethod': ok({ wx: 1, ali: 1 }),
     '/wallet/index': ok({ user_money: 128.5 }),
     '/order/create': ok({ order_id: 'SP1', payment: 'sandbox:SP1:wxpay', pay_status: 'paying' }),
+    '/__sandbox/pay': ok({ order_id: 'SP1', pay_status: 'done' }),
   }))
 })
 afterEach(() => {

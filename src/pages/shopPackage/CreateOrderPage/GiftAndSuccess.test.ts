@@ -100,16 +100,43 @@ describe('PaySuccessPage', () => {
     expect(page().find('.recommend-goods').exists()).toBe(visible)
   })
 
-  it.each([
-    ['no gifts', ok({ id: 'SP9', status: 4 })],
-    ['the order failing to load', { status: 400, msg: '订单不存在' }],
-  ])('%s: only the buttons', async (_n, answer) => {
+  const head = (page: () => { find: (s: string) => { text: () => string } }) => page().find('.ps-title').text()
+
+  it.each<[string, string, Answer]>([
+    ['awaiting shipment', '支付成功', ok({ id: 'SP9', status: 1 })],
+    ['shipped', '支付成功', ok({ id: 'SP9', status: 3 })],
+    ['in after-sales', '支付成功', ok({ id: 'SP9', status: 7 })],
+    ['exchanged', '支付成功', ok({ id: 'SP9', status: 9 })],
+    ['unpaid', '待付款', ok({ id: 'SP9', status: 0, gifts: gift(2) })],
+    ['closed', '交易关闭', ok({ id: 'SP9', status: 5, gifts: gift(2) })],
+    ['of a status it does not know', '请在订单中查看支付结果', ok({ id: 'SP9', status: 12 })],
+    ['with its status as text', '请在订单中查看支付结果', ok({ id: 'SP9', status: '4' })],
+    ['that fails to load', '请在订单中查看支付结果', { status: 400, msg: '订单不存在' }],
+    ['that cannot be reached', '请在订单中查看支付结果', 'down'],
+    ['answered with nothing', '请在订单中查看支付结果', ok(null)],
+  ])('an order %s: the head says %s, and only a paid order lists gifts', async (_n, title, answer) => {
     answers['/user/orderDetail'] = answer
     const { page } = await openPage(`${SUCCESS}?order_id=SP9`)
-    expect(page().text()).toContain('支付成功')
+    expect(head(page)).toBe(title)
     expect(page().find('.ps-gifts').exists()).toBe(false)
     await page().findAll('.ps-btn')[1].trigger('click')
     await landsOn('/pages/userPackage/MyOrderListPage/MyOrderListPage')
     expect(topPage().query.status).toBeUndefined()
+  })
+
+  it('claims nothing while the order loads', async () => {
+    let answer: (e: Answer) => void = () => undefined
+    answers['/user/orderDetail'] = () => new Promise((r) => (answer = r as (e: Answer) => void))
+    const { page } = await openPage(`${SUCCESS}?order_id=SP9`)
+    expect(head(page)).toBe('支付结果确认中')
+    answer(ok({ id: 'SP9', status: 4 }))
+    await flushPromises()
+    expect(head(page)).toBe('支付成功')
+  })
+
+  it('without an order asks for none and claims nothing', async () => {
+    const { page } = await openPage(SUCCESS)
+    expect(head(page)).toBe('请在订单中查看支付结果')
+    expect(sent('/user/orderDetail')).toEqual([])
   })
 })

@@ -19,7 +19,7 @@ test.describe('order list', () => {
 
     // shipped on a date without a tracking record still offers logistics
     const ownCourier = card(app, 'SP202612211105330005')
-    await expect(ownCourier.getByRole('button')).toHaveText(['查看物流', '确认收货'])
+    await expect(ownCourier.locator('.oc-actions').getByRole('button')).toHaveText(['查看物流', '确认收货'])
     await ownCourier.getByRole('button', { name: '确认收货' }).click()
     await dialog(app, '是否确认收货？').getByRole('button', { name: '确定' }).click()
     await expect(app.page.getByText('收货成功')).toBeVisible()

@@ -13,7 +13,7 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR
 
 const dialog = (app: AppDriver, text: string) => app.page.getByRole('dialog').filter({ hasText: text })
 const bar = (app: AppDriver) => app.top().locator('.od-actions button')
-const sheetItem = (app: AppDriver, name: string) => app.page.getByRole('menu').getByRole('button', { name, exact: true })
+const sheetItem = (app: AppDriver, name: string) => app.page.getByRole('dialog', { name: '操作菜单' }).getByRole('button', { name, exact: true })
 
 async function openDetail(app: AppDriver, id: string): Promise<string> {
   const token = await demoToken(app)
@@ -47,7 +47,7 @@ test.describe('after-sales', () => {
     await expect(page.locator('[data-test="refund-amount"]')).toHaveValue('119.80')
 
     await page.locator('[data-test="refund-type"]').click()
-    await expect(app.page.getByRole('menu').getByRole('button')).toHaveText(['仅退款', '退款退货', '换货', '取消'])
+    await expect(app.page.getByRole('dialog', { name: '操作菜单' }).getByRole('button')).toHaveText(['仅退款', '退款退货', '换货', '取消'])
     await sheetItem(app, '退款退货').click()
     await expect(page.locator('[data-test="refund-type"]')).toContainText('退货退款')
     await page.locator('[data-test="refund-reason"]').click()

@@ -111,3 +111,21 @@ describe('launch', () => {
     expect(relaunch).toHaveBeenCalledWith({ url: '/pages/shopPackage/ErrorPage/ErrorPage3' })
   })
 })
+
+describe('the theme colours', () => {
+  it.each([
+    ['a tenant colour too light for words', '#2f7cf6', '#ff8a3d', '#286ad3', '#aa5c28'],
+    ['a tenant colour that reads', '#1f4e9c', '#8a3a00', '#1f4e9c', '#8a3a00'],
+  ])('%s: fills keep it, words take a shade that reads', async (_n, main, sub, mainText, subText) => {
+    const { followThemeColour } = await import('./launch')
+    const { useGlobalStore } = await import('@/stores/globalStore')
+    const { effectScope } = await import('vue')
+    const scope = effectScope()
+    useGlobalStore().systemcolorinfo = { main_color: main, sub_color: sub }
+    scope.run(followThemeColour)
+    const root = document.documentElement.style
+    expect([root.getPropertyValue('--main-color'), root.getPropertyValue('--sub-color')]).toEqual([main, sub])
+    expect([root.getPropertyValue('--main-color-text'), root.getPropertyValue('--sub-color-text')]).toEqual([mainText, subText])
+    scope.stop()
+  })
+})

@@ -14,6 +14,7 @@ import { entryRoute } from '@/router/routes'
 import { useGlobalStore } from '@/stores/globalStore'
 import { LOGIN_PAGE, useUserStore } from '@/stores/userStore'
 import { errorMessage } from '@/common/utils/errors'
+import { themeTextColour } from '@/common/utils/contrast'
 
 const SERVICE_CLOSED_PAGE = '/pages/shopPackage/ErrorPage/ErrorPage3'
 
@@ -64,8 +65,14 @@ export function followThemeColour(): void {
       const root = globalThis.document?.documentElement
       if (!root) return
       const ok = (c: unknown): c is string => typeof c === 'string' && /^(#[0-9a-f]{3,8}|rgba?\([\d\s.,%]+\))$/i.test(c.trim())
-      if (ok(main)) root.style.setProperty('--main-color', main.trim())
-      if (ok(sub)) root.style.setProperty('--sub-color', sub.trim())
+      if (ok(main)) {
+        root.style.setProperty('--main-color', main.trim())
+        root.style.setProperty('--main-color-text', themeTextColour(main) ?? main.trim())
+      }
+      if (ok(sub)) {
+        root.style.setProperty('--sub-color', sub.trim())
+        root.style.setProperty('--sub-color-text', themeTextColour(sub) ?? sub.trim())
+      }
     },
     { immediate: true },
   )

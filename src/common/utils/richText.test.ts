@@ -144,6 +144,11 @@ describe('sanitizeRichText and renderRichText', () => {
     expect([...el.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['data:image/png;base64,AAAA', 'database/1.png'])
   })
 
+  it('a picture without a text of its own is decoration; one with a text keeps it', () => {
+    const el = host(renderRichText('<p><img src="https://cdn.example.com/a.png"><img src="https://cdn.example.com/b.png" alt="施工图"></p>'))
+    expect([...el.querySelectorAll('img')].map((i) => i.getAttribute('alt'))).toEqual(['', '施工图'])
+  })
+
   it.each([undefined, null, '', 42])('gives the empty text for %s', (v) => {
     expect(renderRichText(v)).toBe('')
   })

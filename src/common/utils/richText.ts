@@ -112,6 +112,8 @@ function harden(html: string): string {
     }
     if (isLink(el)) fixLink(el)
     dropOverlay(el)
+    // a picture that says nothing of itself is decoration to a screen reader, not a file name to read out
+    if (el.localName === 'img' && !el.hasAttribute('alt')) el.setAttribute('alt', '')
   }
   return tpl.innerHTML
 }

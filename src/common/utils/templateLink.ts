@@ -43,3 +43,9 @@ export function openShopEntryLink(settings: TemplateLink | null | undefined): vo
   if (!settings || typeof settings !== 'object') return
   follow(settings, settings.type, false)
 }
+
+/** What a screen reader calls a template picture that opens a link: its own text or its link's, else a plain word. */
+export function linkLabel(item: { text?: unknown; textval?: unknown } | null | undefined): string {
+  for (const t of [item?.text, item?.textval]) if (typeof t === 'string' && t.trim()) return t.trim()
+  return '查看详情'
+}

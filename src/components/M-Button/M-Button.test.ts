@@ -7,12 +7,16 @@ import MButton from './M-Button.vue'
 const background = (w: ReturnType<typeof mount>) => (w.element as HTMLElement).style.background
 
 describe('M-Button colours', () => {
-  it('a primary button made before the tenant colour arrives takes it when it does', async () => {
+  // white words need 4.5:1 on the fill: a tenant colour too light for that is taken in a darker shade
+  it.each([
+    ['too light', '#2f7bff', '#2869db'],
+    ['dark enough', '#1f4e9c', '#1f4e9c'],
+  ])('a primary button made before a tenant colour (%s) arrives takes it when it does', async (_n, tenant, fill) => {
     const w = mount(MButton, { props: { type: 'primary' }, slots: { default: '提交' } })
-    expect(background(w)).toBe('#fa6234')
-    useGlobalStore().systemcolorinfo = { main_color: '#2f7bff' }
+    expect(background(w)).toBe('#bd4a27')
+    useGlobalStore().systemcolorinfo = { main_color: tenant }
     await nextTick()
-    expect(background(w)).toBe('#2f7bff')
+    expect(background(w)).toBe(fill)
   })
 
   it.each([

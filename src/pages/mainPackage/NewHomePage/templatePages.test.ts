@@ -85,6 +85,19 @@ describe('template pages', () => {
     expect(w.findComponent(PopupAds).props('hold')).toBe(false)
   })
 
+  it('the footer goes in under the sections once the template has come, not before', async () => {
+    let answer: (t: unknown) => void = () => undefined
+    vi.mocked(indexCustomtemplateDevApi).mockReturnValue(new Promise((r) => (answer = r)) as never)
+    const w = mount(PageStackView)
+    await nav.startPageStack()
+    await flushPromises()
+    expect(w.find('.b-support').exists()).toBe(false)
+    answer({ customerHomePage: 1, component: [notice, notice] })
+    await flushPromises()
+    const order = [...w.find('.new-home-page').element.querySelectorAll('.tpl-section, .b-support')].map((e) => e.className.split(' ')[0])
+    expect(order).toEqual(['tpl-section', 'tpl-section', 'b-support'])
+  })
+
   it.each([[null], ['oops'], [[]], [7]])('a reply that is no template (%j) is a failed load with a message of its own', async (reply) => {
     const w = await open(HOME, reply)
     expect(feedback.modals.map((m) => m.content)).toEqual(['页面模板数据异常，请稍后重试'])

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { UserInfo, VipLevel } from '@/common/types'
-import { badge, heldLevel, maskMobile, memberBanner } from './memberTabRules'
+import { badge, bannerHeld, heldLevel, maskMobile, memberBanner } from './memberTabRules'
 
 const levels: VipLevel[] = [{ id: 1, level: 'V1', user_info: { open: 1 } }, { id: 11, level: 'VIP', user_info: { open: 0 } }]
 const levelOffer: UserInfo = { vip_recommend: { id: 11, name: 'VIP学霸卡', user_info: { open: 0 }, checked: { valid_date: 3 } } }
@@ -47,6 +47,17 @@ describe('member banner', () => {
     ['nothing for another setting', 3, levels, levelOffer, 'none'],
   ])('%s', (_, setting, list, info, expected) => {
     expect(sum(memberBanner(setting, list, info))).toBe(expected)
+  })
+
+  it.each([
+    ['a level offer before the level list', 1, true, false, null, true],
+    ['a level offer once the list came', '1', true, true, null, false],
+    ['a card offer before the user record', 2, true, true, null, true],
+    ['a card offer with the record', 2, true, false, cardOffer(false), false],
+    ['signed out', 1, false, false, null, false],
+    ['no offer, or a setting not known yet', undefined, true, false, null, false],
+  ])('its place is held: %s → %s', (_, setting, signedIn, known, info, held) => {
+    expect(bannerHeld(setting, signedIn, known, info)).toBe(held)
   })
 
   it('opens the centre on the offer', () => {

@@ -84,6 +84,17 @@ function levelButton(userInfo: { open?: unknown } | null | undefined): BannerSli
 }
 
 /** The member banner between the order card and the services grid. */
+/**
+ * While what decides the banner is still on its way its place is held, so the menus below it do not
+ * jump when it comes: the level list for a level offer, the user record for a savings card.
+ */
+export function bannerHeld(setting: unknown, signedIn: boolean, levelsKnown: boolean, info: UserInfo | null | undefined): boolean {
+  if (!signedIn) return false
+  if (looseEq(setting, MemberOfferKind.MEMBER_LEVEL)) return !levelsKnown
+  if (looseEq(setting, MemberOfferKind.SAVING_CARD)) return !info
+  return false
+}
+
 export function memberBanner(setting: unknown, levels: VipLevel[], info: UserInfo | null | undefined): MemberBanner {
   const offer = offerOf(info)
   if (looseEq(setting, MemberOfferKind.MEMBER_LEVEL)) {

@@ -11,6 +11,8 @@ import { useUserStore } from '@/stores/userStore'
 export function useShowLevels(extra?: () => void) {
   const user = useUserStore()
   const levels = ref<VipLevel[]>([])
+  // the first reply has come (or failed): until then nobody knows whether there are levels to offer
+  const known = ref(false)
   let ticket = 0
   async function load() {
     const mine = ++ticket
@@ -20,6 +22,8 @@ export function useShowLevels(extra?: () => void) {
       levels.value = Array.isArray(reply.list) ? reply.list : []
     } catch (e) {
       logger.error('member levels', errorMessage(e))
+    } finally {
+      if (mine === ticket) known.value = true
     }
   }
   onShow(() => {
@@ -27,5 +31,5 @@ export function useShowLevels(extra?: () => void) {
     void load()
     extra?.()
   })
-  return { levels }
+  return { levels, known }
 }

@@ -19,6 +19,9 @@ export function useTemplatePage() {
   const template = ref<PageTemplate>({})
   const mode = ref(0)
   const failed = ref(false)
+  // the first reply has been handled (or has failed): the footer goes in only then, under what it brought,
+  // so that it is not laid out at the top and pushed down
+  const settled = ref(false)
   /** a template has come: until then the page's pop-up ad waits */
   const loaded = ref(false)
 
@@ -46,9 +49,11 @@ export function useTemplatePage() {
     } catch (e) {
       failed.value = true
       void showModal({ title: '', content: errorMessage(e) || NOT_A_TEMPLATE, showCancel: false })
+    } finally {
+      settled.value = true
     }
     return mode.value
   }
 
-  return { template, mode, failed, loaded, header, headerPosition, title, sections, load }
+  return { template, mode, failed, loaded, settled, header, headerPosition, title, sections, load }
 }

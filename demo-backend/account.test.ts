@@ -14,28 +14,28 @@ async function topUp(price: string | number) {
 describe('wallet', () => {
   it('credits a tier top-up once paid, logs it and grants the tier\'s coupons', async () => {
     const index = (await post(s.base, '/wallet/index', {}, s.token)).data
-    expect(index.user_money).toBe(128.5)
+    expect(index.user_money).toBe('128.50')
     const tier = index.list.find((t: { is_default: number }) => t.is_default === 1)
     expect(tier.coupon_num).toBe(3)
     expect(tier.coupons[1].detail.products.map((p: { id: number }) => p.id)).toEqual([12, 13])
     const before = (await post(s.base, '/user/myCoupon', { status: 'wait', page: 1, limit: 50 }, s.token)).data.length
     await topUp(tier.price)
-    expect((await post(s.base, '/wallet/index', {}, s.token)).data.user_money).toBe(428.5)
+    expect((await post(s.base, '/wallet/index', {}, s.token)).data.user_money).toBe('428.50')
     const [entry] = (await post(s.base, '/wallet/log', { type: 'add', page: 1, limit: 10 }, s.token)).data
-    expect(entry).toMatchObject({ remark: '会员储值', amount: 300 })
+    expect(entry).toMatchObject({ remark: '会员储值', amount: '300.00' })
     expect((await post(s.base, '/user/myCoupon', { status: 'wait', page: 1, limit: 50 }, s.token)).data).toHaveLength(before + 3)
   })
 
   it('credits a free amount as charged and refuses more than two decimals', async () => {
     await topUp('0.5')
-    expect((await post(s.base, '/wallet/index', {}, s.token)).data.user_money).toBe(129)
+    expect((await post(s.base, '/wallet/index', {}, s.token)).data.user_money).toBe('129.00')
     expect((await post(s.base, '/wallet/createOrder', { price: '0.001', share_id: 0, pay_type: 'wx' }, s.token)).status).toBe(400)
   })
 
   it('filters the log by sign', async () => {
     const minus = (await post(s.base, '/wallet/log', { type: 'minus', page: 1, limit: 10 }, s.token)).data
     expect(minus.length).toBeGreaterThan(0)
-    expect(minus.every((e: { amount: number }) => e.amount < 0)).toBe(true)
+    expect(minus.every((e: { amount: string }) => /^-\d+\.\d\d$/.test(e.amount))).toBe(true)
   })
 })
 

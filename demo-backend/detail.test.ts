@@ -1,17 +1,53 @@
 import { describe, expect, it } from 'vitest'
 import { post, send } from './testClient'
 import { demoSession } from './testSession'
+import { OFF_SALE_PRODUCT_ID } from './fixtures/catalogue'
 
 const s = demoSession()
 
 describe('product detail endpoints', () => {
-  it('answers every catalogue product, with ownership per user', async () => {
-    for (const id of [101, 102, 103, 104, 105, 106, 107, 108, 109, 12, 13, 14]) {
-      const r = await post(s.base, '/product/detail', { id })
-      expect([id, r.status, r.data.power]).toEqual([id, 200, 0])
+  it('opens every product a list shows as a record of its type, with the offers its card announces', async () => {
+    type Row = { id: number; product_type: number; is_free_shipping?: number; is_seckill?: number; is_discount?: number; multi_item_discount: unknown[] }
+    // what each type's record holds besides its specs
+    const ofType: Record<number, (id: number, d: Record<string, any>) => Promise<unknown>> = {
+      1: async (_id, d) => d.specs.reduce((n: number, x: { stock_num: number }) => n + x.stock_num, 0) > 0,
+      2: async (_id, d) => d.specs.length > 0,
+      3: async (id, d) => (await post(s.base, '/product/sourceList', { product_id: id, page: 1, limit: 10 })).data.length > 0 && d.course_content_count > 0,
+      4: async (id, d) => d.class_course_number > 0 &&
+        (await post(s.base, '/product/classCourse', { id, product_type: 3, page: 1, limit: 10 }, s.token)).data.length === Math.min(10, d.class_course_number),
+      5: async (id) => {
+        const home = (await post(s.base, '/question/index', { id })).data
+        return home.chapters.length > 0 && home.paper.length > 0
+      },
+      6: async (_id, d) => /\d+月\d+日 \d\d:\d\d/.test(d.content),
+      7: async (id, d) => (await post(s.base, '/order/calcPrice', { attr_id: d.specs[0].id, number: 1, product_id: id, action: 'calc' }, s.token)).data.detail_specs.length > 1,
     }
+    const seen = new Set<number>()
+    for (const type of [1, 2, 3, 4, 5, 6, 7]) {
+      for (let page = 1; ; page++) {
+        const rows = (await post(s.base, '/product/list', { product_type: type, page, limit: 10 })).data as Row[]
+        if (rows.length === 0) break
+        for (const row of rows) {
+          const r = await post(s.base, '/product/detail', { id: row.id })
+          expect([row.id, r.status, r.data?.product_type]).toEqual([row.id, 200, type])
+          expect(r.data.specs.length, `specs of ${row.id}`).toBeGreaterThan(0)
+          expect(await ofType[type](row.id, r.data), `record of ${row.id}`).toBe(true)
+          const offers = (x: Row) => [x.multi_item_discount, x.is_free_shipping ?? 0, x.is_seckill ?? 0, x.is_discount ?? 0]
+          expect(offers(r.data), `offers of ${row.id}`).toEqual(offers(row))
+          seen.add(row.id)
+        }
+      }
+    }
+    expect(seen.size).toBe(192)
+    // a product taken off sale: in no list, and its link ends here
+    expect(seen.has(OFF_SALE_PRODUCT_ID)).toBe(false)
+    const gone = await post(s.base, '/product/detail', { id: OFF_SALE_PRODUCT_ID })
+    expect([gone.status, gone.msg]).toEqual([400, '商品不存在或已下架'])
+  })
+
+  it('tells each user what they own', async () => {
+    expect((await post(s.base, '/product/detail', { id: 102 })).data.power).toBe(0)
     expect((await post(s.base, '/product/detail', { id: 102 }, s.token)).data.power).toBe(1)
-    expect((await post(s.base, '/product/detail', { id: 999 })).status).toBe(400)
   })
 
   it('quotes by spec: the short spec has no usable coupon', async () => {

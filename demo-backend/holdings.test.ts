@@ -10,8 +10,8 @@ describe('holdings', () => {
   it.each([
     [3, '', 2],
     [4, '', 1],
-    [5, '', 2],
-    [5, '经济', 1],
+    [5, '', 3],
+    [5, '经济', 2],
     [3, '不存在的课', 0],
   ])('purchases of type %s with keyword "%s": %s', async (type, keyword, count) => {
     const r = await post(s.base, '/user/myProduct', { page: 1, limit: 10, type, keyword }, s.token)
@@ -23,7 +23,12 @@ describe('holdings', () => {
   it('a product owned shows among the purchases, with its line', async () => {
     const r = await post(s.base, '/user/myProduct', { page: 1, limit: 10, type: 3, keyword: '' }, s.token)
     expect(r.data.map((e: { product_id: number }) => e.product_id)).toEqual([102, 103])
-    expect(r.data[0]).toMatchObject({ extra: '已学习 3/36 课时', end_time: '2026-08-31 23:59:59' })
+    expect(r.data[0]).toMatchObject({ extra: '已学习 3/36 课时' })
+    // every holding runs on past today
+    const now = new Date().toISOString().slice(0, 10)
+    for (const type of [3, 4, 5]) {
+      for (const e of (await post(s.base, '/user/myProduct', { page: 1, limit: 10, type, keyword: '' }, s.token)).data) expect(e.end_time.slice(0, 10) > now).toBe(true)
+    }
   })
 
   it('a product un-collected on its detail page leaves the collections', async () => {

@@ -23,7 +23,7 @@ describe('member levels and savings cards', () => {
     const user = await post(s.base, '/user/personalTalentData', {}, s.token)
     expect(user.data.level).toMatchObject({ id: 11, level: 'VIP学霸卡', level_type: 2 })
     expect(user.data.vip_recommend.user_info.open).toBe(1)
-    expect((await post(s.base, '/wallet/index', {}, s.token)).data.user_money).toBe(89.5)
+    expect((await post(s.base, '/wallet/index', {}, s.token)).data.user_money).toBe('89.50')
     const growthOnly = await post(s.base, '/vipLevel/createOrder', { vip_id: 2, valid_date: 1, pay_type: 'yue' }, s.token)
     expect(growthOnly.status).toBe(400)
   })

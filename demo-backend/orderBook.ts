@@ -42,6 +42,23 @@ export function tick(state: DemoState, order: ShopOrder): void {
   }
 }
 
+/** the order list's tabs: which orders each one shows */
+export const ORDER_TABS: Record<string, (r: ShopOrder['record']) => boolean> = {
+  all: () => true,
+  unpay: (r) => r.status === 0,
+  unship: (r) => r.status === 1,
+  unrecive: (r) => r.status === 2 || r.status === 3,
+  uncomment: (r) => r.status === 4 && r.is_comment === 0 && r.cancomment === 1,
+  refund: (r) => r.status >= 6 && r.status <= 9,
+}
+
+/** the user record's order counters: the orders each tab of the order list shows now */
+export function orderCounts(state: DemoState, userId: number, asset: Asset) {
+  const mine = ordersOf(state, userId, asset).map((o) => o.record)
+  const count = (tab: string) => mine.filter(ORDER_TABS[tab]).length
+  return { wait_pay: count('unpay'), wait_deliver: count('unship'), wait_done: count('unrecive'), wait_comment: count('uncomment'), after_sale: count('refund') }
+}
+
 /** the user's own orders, newest first, every clock brought up to date */
 export function ordersOf(state: DemoState, userId: number, asset: Asset): ShopOrder[] {
   seedOrders(state, asset)

@@ -46,4 +46,19 @@ describe('order history', () => {
     expect((await post(s.base, '/user/revokeRefund', { order_id: 'SP202612051010100009', m_id: 18 }, s.token)).status).toBe(200)
     expect((await post(s.base, '/user/orderDetail', { id: 'SP202612051010100009', m_id: 18 }, s.token)).data.status).toBe(4)
   })
+
+  it('the user record counts the orders each tab lists, as they stand when it is asked for', async () => {
+    const TABS = { wait_pay: 'unpay', wait_deliver: 'unship', wait_done: 'unrecive', wait_comment: 'uncomment', after_sale: 'refund' }
+    const listed = async () => Object.fromEntries(await Promise.all(Object.entries(TABS).map(async ([counter, status]) =>
+      [counter, (await post(s.base, '/user/orderList', { page: 1, limit: 50, status, m_id: 18 }, s.token)).data.length])))
+    const counters = async () => (await post(s.base, '/user/personalTalentData', {}, s.token)).data.order_info
+    expect(await counters()).toEqual(await listed())
+    // a cancelled order and a new unpaid one show at the next read
+    await post(s.base, '/user/cancelOrder', { order_id: UNPAID, m_id: 18, text: '不想买了' }, s.token)
+    await post(s.base, '/order/create', { product_id: 107, attr_id: 1071, number: 1, type: 'normal', address_id: 3001, pay_type: 'wx', paymethod: 'wx', m_id: 18 }, s.token)
+    await post(s.base, '/order/create', { product_id: 108, attr_id: 1081, number: 1, type: 'normal', address_id: 3001, pay_type: 'wx', paymethod: 'wx', m_id: 18 }, s.token)
+    const after = await counters()
+    expect(after).toEqual(await listed())
+    expect(after.wait_pay).toBe(2)
+  })
 })

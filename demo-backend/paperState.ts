@@ -1,6 +1,6 @@
 // Per-user state of the papers: the papers bought on their own, and the practice history seeded for the demo user.
 import { DEMO_USER_ID } from './fixtures/users'
-import { historySeeds, PAPERS, paperQuestionIds, startPaperPurchases } from './fixtures/papers'
+import { historySeeds, paperFixture, paperQuestionIds, startPaperPurchases } from './fixtures/papers'
 import type { QuestionState } from './questionTypes'
 
 // kept beside the question state, so a reset (which builds that anew) resets the purchases too
@@ -19,14 +19,14 @@ export function paperPurchases(q: QuestionState): Map<number, Set<number>> {
 export function seedHistory(q: QuestionState): void {
   historySeeds().forEach((s, i) => {
     const id = 6001 + i
-    const list = s.practice_type === 'exam'
+    const list = s.practice_type === 'exam' || s.practice_type === 'practice'
       ? paperQuestionIds(q.order, Number(s.target_id))
       : q.order.slice((i * 3) % 60, ((i * 3) % 60) + 8)
     const answers = new Map<number, unknown[]>()
     list.forEach((qid, j) => {
       const question = q.questions.get(qid)
       if (!question || question.type === 9) return
-      if (j % 3 === 2) answers.set(qid, ['A'])
+      if (j % 3 === 2 && !s.allRight) answers.set(qid, ['A'])
       else answers.set(qid, [...question.answer])
     })
     q.practices.set(id, {
@@ -37,4 +37,4 @@ export function seedHistory(q: QuestionState): void {
   })
 }
 
-export const paperById = (id: number) => PAPERS.find((p) => p.id === id)
+export const paperById = (id: number) => paperFixture(id)

@@ -17,7 +17,7 @@ describe('coupons, sales and articles', () => {
     const before = await post(base, '/index/coupons', { m_id: 18, page: 1, limit: 10 }, token)
     expect(before.data).toHaveLength(10)
     expect(before.data.find((c: { id: number }) => c.id === 44).is_receive).toBe(1)
-    expect((await post(base, '/index/coupons', { m_id: 18, page: 2, limit: 10 })).data).toHaveLength(6)
+    expect((await post(base, '/index/coupons', { m_id: 18, page: 2, limit: 10 })).data).toHaveLength(8)
     const claim = { m_id: 18, coupon_id: 43, number: 1 }
     expect((await post(base, '/user/receiveCoupon', claim, token)).status).toBe(200)
     expect(await post(base, '/user/receiveCoupon', claim, token)).toMatchObject({ status: 400, msg: '您已领取过该优惠券' })

@@ -44,6 +44,35 @@ describe('question lists', () => {
     expect(past.length).toBeGreaterThan(0)
   })
 
+  it('another bank the learner owns practises its own chapters and papers, to a report', async () => {
+    const home = (await call('/question/index', { id: 13 })).data
+    expect(home.power).toBe(1)
+    const chapter = home.chapters[1]
+    const draw = (await call('/question/chapterQuestion', { chapter_id: chapter.id, count: 10, mode: 'sort' })).data
+    expect(draw.question_ids.length).toBe(chapter.qnumber)
+    const practice = (await call('/question/createPractice', { product_id: 13, practice_type: 'chapter', target_id: chapter.id, question_ids: draw.question_ids.join(',') })).data
+    for (const id of draw.question_ids) {
+      const q = (await call('/question/detail', { question_id: id, practice_id: practice })).data
+      await call('/question/answer', { practice_id: practice, question_id: id, answer: q.answer })
+    }
+    await call('/question/submit', { practice_id: practice })
+    expect((await call('/question/getAnswerResult', { practice_id: practice })).data).toMatchObject({ lib_id: 13, correct_rate: 100 })
+    expect((await call('/question/chapters', { product_id: 13 })).data[1]).toMatchObject({ practice_number: chapter.qnumber, right_rate: 100 })
+    const paper = home.paper.find((p: { type: string }) => p.type === 'exam')
+    expect((await call('/question/getPaperQuestion', { paper_id: paper.id })).status).toBe(200)
+    expect(typeof (await call('/question/createPractice', { product_id: 13, practice_type: 'exam', target_id: paper.id })).data).toBe('number')
+    // a paper of one bank is not practised under another
+    expect((await call('/question/createPractice', { product_id: 12, practice_type: 'exam', target_id: paper.id })).msg).toBe('试卷不存在或已下架')
+    expect((await call('/question/dayPractice', { id: 13 })).data.question_ids.length).toBeGreaterThan(0)
+  })
+
+  it.each(['chapter', 'practice', 'exam', 'day'])('the wrong sets of %s practices the demo learner starts with are distinct practices', async (practice_type) => {
+    const names: string[] = []
+    for (let page = 1; page <= 3; page++) names.push(...(await call('/question/myWrongIndex', { product_id: 12, practice_type, page, limit: 10 })).data.map((r: { name: string }) => r.name))
+    expect(names.length).toBeGreaterThan(2)
+    expect(new Set(names).size).toBe(names.length)
+  })
+
   it('collections group by question set, keep each question its own practice, and follow a collect toggle', async () => {
     const chapters = (await call('/user/myCollectIndex', { product_id: 12, practice_type: 'chapter', page: 1, limit: 10 })).data
     expect(chapters).toEqual([{ name: '1Z101010 资金时间价值的计算及应用', count: 3, type: 'chapter-1201' }])

@@ -4,6 +4,7 @@ import type { QuestionState } from './questionTypes'
 import { seedHistory } from './paperState'
 import { seedCollections } from './collectState'
 import { demoUserNotes } from './fixtures/notesRanks'
+import { bankContents } from './fixtures/bankContents'
 
 export type { DemoPractice, QuestionState } from './questionTypes'
 
@@ -18,6 +19,8 @@ export function createQuestionState(): QuestionState {
       parentOf.set(c.id, q.id)
     }
   }
+  // the other banks' questions, asked for by id like bank 12's
+  for (const b of bankContents().values()) for (const q of b.questions) questions.set(q.id, q)
   const state: QuestionState = {
     questions,
     order: all.map((q) => q.id),

@@ -15,7 +15,12 @@ describe('order preview', () => {
     ['a promotion price shows as the activity discount', order({ product_id: 102, attr_id: 1021 }), { price: '199.00', activityAmount: '100.00', couponFee: '20.00', payAmount: '79.00' }, 6001],
     ['a coupon asked for that fits wins', order({ coupon_id: 6001 }), { couponFee: '20.00', payAmount: '378.00' }, 6001],
     ['a coupon taken on the sales page counts as held', order({ coupon_id: 5032 }), { couponFee: '50.00', payAmount: '348.00' }, 5032],
-    ['goods without free shipping pay it; two copies get the multi-item discount', order({ product_id: 108, attr_id: 1081, number: 2 }), { price: '119.80', activityAmount: '11.98', shippingFee: '8.00', couponFee: '20.00', payAmount: '95.82' }, 6001],
+    ['goods without free shipping pay it; goods without an offer pay full price for two', order({ product_id: 108, attr_id: 1081, number: 2 }), { price: '119.80', activityAmount: '0.00', shippingFee: '8.00', couponFee: '20.00', payAmount: '107.80' }, 6001],
+    // 107 shows "购买第2件商品可以享受9.5折优惠" and "购买第3件商品可以享受9折优惠"
+    ['one copy of a multi-item offer pays full price', order({ product_id: 107, attr_id: 1071 }), { price: '268.00', activityAmount: '0.00', shippingFee: '0.00', payAmount: '248.00' }, 6001],
+    ['the second copy is at 9.5折', order({ product_id: 107, attr_id: 1071, number: 2 }), { price: '536.00', activityAmount: '13.40', payAmount: '502.60' }, 6001],
+    ['the third copy is at 9折', order({ product_id: 107, attr_id: 1072, number: 3 }), { price: '216.00', activityAmount: '10.80', payAmount: '185.20' }, 6001],
+    ['copies past the last step keep its rate', order({ product_id: 107, attr_id: 1071, number: 4 }), { price: '1072.00', activityAmount: '67.00', payAmount: '985.00' }, 6001],
     ['a member level bought with the order adds its fee and discount', order({ coupon_id: 6001, level_id: 11, valid_date: 3 }), { vipAmount: '99.00', vipDiscount: '8.5', vipDiscountAmount: '59.70', couponFee: '20.00', payAmount: '417.30' }, 6001],
     ['a savings card the buyer holds is renewed', order({ coupon_id: 6001, card_id: 21 }), { savingAmount: '16.90', vipDiscountAmount: '0.00', payAmount: '394.90' }, 6001],
   ])('%s', async (_n, body, figures, couponId) => {
@@ -42,6 +47,16 @@ describe('order preview', () => {
     expect(await post(s.base, '/order/sure', body, s.token)).toMatchObject({ status: 400, msg })
   })
 
+  it.each([
+    // spec, count, to pay, saving
+    [1071, 1, '268.00', '0.00'],
+    [1071, 2, '522.60', '13.40'],
+    [1072, 3, '205.20', '10.80'],
+  ])('quotes spec %i times %i of the multi-item offer as the order does', async (attr, number, pay, saving) => {
+    const r = await post(s.base, '/order/calcPrice', { attr_id: attr, number, product_id: 107, action: 'calc' }, s.token)
+    expect(r.data.priceData).toMatchObject({ payAmount: pay, discountAmount: saving })
+  })
+
   it('prices a gift at nothing', async () => {
     const r = await post(s.base, '/order/sure', { product_id: 201, attr_id: 2011, number: 1, type: 'gift' }, s.token)
     expect(r.data.priceData.payAmount).toBe('0.00')
@@ -55,7 +70,7 @@ describe('creating and reading orders', () => {
     expect(r.data).toMatchObject({ pay_status: 'done', payment: '' })
     const detail = await post(s.base, '/user/orderDetail', { id: r.data.order_id }, s.token)
     expect(detail.data).toMatchObject({ status: 4, pay_price: '79.00', hasEntity: 0, user_address: '' })
-    expect((await post(s.base, '/wallet/index', {}, s.token)).data.user_money).toBe(49.5)
+    expect((await post(s.base, '/wallet/index', {}, s.token)).data.user_money).toBe('49.50')
     expect(await post(s.base, '/user/orderDetail', { id: r.data.order_id })).toMatchObject({ status: 400, msg: '订单不存在' })
   })
 

@@ -1,7 +1,7 @@
 // The shop's order preview: prices lines, shipping, multi-item discounts, member offers and coupons
 // from the demo's own tables, the same way for the preview and for the order it creates.
 import {
-  anyProduct, detailCoupons, giftProduct, MULTI_ITEM_DISCOUNT, PRODUCT_GIFTS, SHIPPING_FEE, specOf,
+  anyProduct, detailCoupons, giftProduct, PRODUCT_GIFTS, SHIPPING_FEE, specOf,
   type CouponFixture,
 } from './fixtures/orders'
 import { demoCards, demoLevels } from './fixtures/member'
@@ -38,6 +38,25 @@ export function setCartLookup(fn: typeof cartLookup): void {
 
 const cents = (n: number) => Math.round(n * 100)
 const yuan = (c: number) => (c / 100).toFixed(2)
+
+export type DiscountSteps = ProductFixture['multi_item_discount']
+
+/**
+ * What a line's own offers take off, in cents: a promotion price on every unit, or else the
+ * multi-item discount its record shows, where the n-th unit is priced at the rate of the
+ * highest step it has reached ("购买第2件商品可以享受9.5折优惠": the second and later units at 9.5折
+ * until a further step).
+ */
+export function lineSaving(unit: number, act: number | undefined, count: number, steps: DiscountSteps = []): number {
+  if (act !== undefined) return (cents(unit) - cents(act)) * count
+  const sorted = [...(steps ?? [])].filter((s) => Number(s.number) > 0 && Number(s.discount) > 0).sort((a, b) => Number(a.number) - Number(b.number))
+  let saving = 0
+  for (let n = 1; n <= count; n++) {
+    const step = sorted.filter((s) => Number(s.number) <= n).pop()
+    if (step) saving += Math.round((cents(unit) * (10 - Number(step.discount))) / 10)
+  }
+  return saving
+}
 
 function positiveInt(body: Record<string, unknown>, key: string): number {
   const n = num(body, key)
@@ -157,12 +176,8 @@ export function previewOrder(state: DemoState, userId: number, body: Record<stri
   }
 
   const price = lines.reduce((s, l) => s + cents(l.unit) * l.number, 0)
-  // a promotion price wins over the multi-item discount
-  const activity = lines.reduce((s, l) => {
-    if (l.act !== undefined) return s + (cents(l.unit) - cents(l.act)) * l.number
-    const rule = MULTI_ITEM_DISCOUNT[l.product.id]
-    return rule && l.number >= rule.min ? s + Math.round(cents(l.unit) * l.number * (1 - rule.rate)) : s
-  }, 0)
+  // each line by the offers of its own record; a promotion price wins over the multi-item discount
+  const activity = lines.reduce((s, l) => s + lineSaving(l.unit, l.act, l.number, l.product.multi_item_discount), 0)
   const shipping = lines.some((l) => l.product.product_type === 1 && !l.product.is_free_shipping) ? cents(SHIPPING_FEE) : 0
 
   // a member level or savings card bought with the order discounts it at once

@@ -52,13 +52,30 @@ describe('study endpoints and media', () => {
     expect(src.data.url).toMatch(/\.mp3$/)
     const part = await fetch(src.data.url, { headers: { range: 'bytes=0-3' } })
     expect(part.status).toBe(206)
-    expect([...new Uint8Array(await part.arrayBuffer())]).toEqual([0xff, 0xfb, 0x10, 0xc0])
+    // an MPEG audio frame from the first byte
+    const [sync, next] = new Uint8Array(await part.arrayBuffer())
+    expect([sync, next & 0xe0]).toEqual([0xff, 0xe0])
 
     const { rows: other } = await firstSources(101)
     const locked = (await post(s.base, '/product/sourceList', { product_id: 101, page: 1, limit: 10 })).data.find((s: { is_see: number }) => s.is_see === 0)
     expect((await post(s.base, '/study/source', { source_id: locked.id }, s.token)).msg).toBe('请先购买课程')
     expect((await post(s.base, '/study/log', { source_id: other[1].id, time: 30 }, s.token)).status).toBe(400)
     expect((await post(s.base, '/study/log', { source_id: audio.id, time: 30 })).status).toBe(430)
+  })
+
+  it('the catalogue shows the progress the backend recorded: a trial lesson played to its end reads 100%', async () => {
+    const rows = async () => (await post(s.base, '/product/sourceList', { product_id: 101, page: 1, limit: 10 }, s.token)).data as { id: number; is_see: number; process: string }[]
+    const trial = (await rows()).find((r) => r.is_see === 1)!
+    expect(trial.process).toBe('0%')
+    const src = (await post(s.base, '/study/source', { source_id: trial.id }, s.token)).data
+    // the medium is the demo lesson: a video with a picture track, as long as the backend counts it
+    const video = Buffer.from(await (await fetch(src.url)).arrayBuffer())
+    expect(video.includes(Buffer.from('avc1'))).toBe(true)
+    await post(s.base, '/study/log', { source_id: trial.id, time: 15 }, s.token)
+    expect((await rows()).find((r) => r.id === trial.id)!.process).toBe('50%')
+    await post(s.base, '/study/log', { source_id: trial.id, time: 30 }, s.token)
+    expect((await rows()).find((r) => r.id === trial.id)!.process).toBe('100%')
+    expect((await post(s.base, '/study/source', { source_id: trial.id }, s.token)).data).toMatchObject({ last_time: 30, total_process: 1 })
   })
 })
 

@@ -82,7 +82,7 @@ describe('scripted replies', () => {
     const { payment } = (await post(base, '/wallet/createOrder', { price: 10, pay_type: 'wx' }, token)).data
     await script('/__sandbox/pay', [{ status: 400, msg: '系统繁忙' }])
     expect((await post(base, '/__sandbox/pay', { payment, result: 'success' })).msg).toBe('系统繁忙')
-    expect((await post(base, '/wallet/index', {}, token)).data.user_money).toBe(128.5)
+    expect((await post(base, '/wallet/index', {}, token)).data.user_money).toBe('128.50')
     expect((await post(base, '/__sandbox/pay', { payment, result: 'success' })).status).toBe(200)
   })
 })
@@ -122,11 +122,11 @@ describe('sandbox cashier', () => {
     const order = (await post(base, '/wallet/createOrder', { price: 50, share_id: 0, pay_type: 'ali' }, token)).data
     expect(order).toMatchObject({ pay_status: 'paying', payment: `sandbox:${order.order_id}:alipay` })
     expect(await post(base, '/__sandbox/pay', { payment: order.payment, result: 'fail' })).toMatchObject({ status: 200 })
-    expect(await wallet(token)).toBe(128.5)
+    expect(await wallet(token)).toBe('128.50')
     expect((await post(base, '/__sandbox/pay', { payment: order.payment, result: 'success' })).data.pay_status).toBe('done')
-    expect(await wallet(token)).toBe(178.5)
+    expect(await wallet(token)).toBe('178.50')
     expect((await post(base, '/__sandbox/pay', { payment: order.payment, result: 'success' })).status).toBe(400)
-    expect(await wallet(token)).toBe(178.5)
+    expect(await wallet(token)).toBe('178.50')
     expect((await post(base, '/__sandbox/pay', { payment: 'sandbox:nope:wxpay', result: 'success' })).status).toBe(400)
   })
 
@@ -137,7 +137,7 @@ describe('sandbox cashier', () => {
     await control('/__test/reset')
     expect((await post(base, '/wallet/index', {}, token)).status).toBe(430)
     token = await loginDemoUser(base)
-    expect(await wallet(token)).toBe(128.5)
+    expect(await wallet(token)).toBe('128.50')
   })
 })
 

@@ -5,6 +5,19 @@ const LIST = '/pages/shopPackage/QuestionCenterPage/QuestionListPage'
 const SALES = '/pages/shopPackage/ShopDetailPage/QuestionDetailPage'
 const BANK = '一级建造师《建设工程经济》题库'
 
+/** a learner who has not opened bank 12 (the demo learner has), with some balance when asked */
+async function newcomer(app: AppDriver, topUp = 0): Promise<string> {
+  const api = process.env.E2E_API_URL
+  const res = await app.page.request.post(`${api}/login/appLogin`, { data: { m_id: 18, mobile: '13900139030', yzcode: '123456', gzh_openid: '' } })
+  const tok = ((await res.json()) as { data: { token: string } }).data.token
+  if (topUp) {
+    const order = await app.page.request.post(`${api}/wallet/createOrder`, { data: { m_id: 18, price: topUp, share_id: 0, pay_type: 'wx' }, headers: { authorization: tok } })
+    const { payment } = ((await order.json()) as { data: { payment: string } }).data
+    await app.page.request.post(`${api}/__sandbox/pay`, { data: { payment, result: 'success' } })
+  }
+  return tok
+}
+
 /** the app started again on another page, keeping the session */
 async function open(app: AppDriver, hash: string) {
   await app.page.goto(`${process.env.E2E_APP_URL}/#${hash}`)
@@ -62,11 +75,15 @@ test.describe('question-bank tab', () => {
     await dialog.getByRole('button', { name: '确定' }).click()
     await demo.waitFor('/question/submit')
     await expect.poll(() => app.route()).toBe('/pages/examPackage/examCenterPage/TestReportPage')
+    // points: nothing answered of the paper's full marks
+    const rows = await app.page.request.post(`${process.env.E2E_API_URL}/question/paper`, { data: { m_id: 18, product_id: 12, type: 'exam', page: 1, limit: 10 }, headers: { authorization: tok } })
+    const mock = ((await rows.json()) as { data: { id: number; total_point: number }[] }).data.find((p) => p.id === 851)!
+    await expect(app.top()).toContainText(`得分：0/${mock.total_point}`)
     await app.shot('paper-report')
   })
 
   test('a bank not opened: the chapter gate leads to its sales page; a trial chapter opens', async ({ app }) => {
-    await app.launch({ storage: { token: await token(app), q_id: 12 }, hash: `#${TAB}` })
+    await app.launch({ storage: { token: await newcomer(app), q_id: 12 }, hash: `#${TAB}` })
     const tab = app.top()
     await tab.locator('.row[data-chapter="1201"] .side').click()
     const dialog = app.page.getByRole('dialog').filter({ hasText: '该章节需开通题库才能练习！' })
@@ -89,7 +106,7 @@ test.describe('question-bank tab', () => {
     await app.closeAd()
     const cases: [string, string, Record<string, string>][] = [
       ['刷题排行', '/pages/examPackage/questionRankPage/questionRankPage', { id: '12', paper_id: '0', type: '1' }],
-      ['错题巩固', '/pages/examPackage/practiceWrongListPage/practiceWrongListPage', { id: '12', power: '0' }],
+      ['错题巩固', '/pages/examPackage/practiceWrongListPage/practiceWrongListPage', { id: '12', power: '1' }],
       ['收藏夹', '/pages/examPackage/qustionCollectListPage/qustionCollectListPage', { id: '12' }],
       ['我的笔记', '/pages/examPackage/examCenterPage/MyNotePage', { id: '12' }],
     ]
@@ -104,7 +121,7 @@ test.describe('question-bank tab', () => {
   })
 
   test('buying a past paper with the balance, and a mock exam through the sandbox cashier', async ({ app, demo }) => {
-    await app.launch({ storage: { token: await token(app) }, hash: `#/pages/examPackage/examHistoryListPage/examHistoryListPage?id=12` })
+    await app.launch({ storage: { token: await newcomer(app, 50) }, hash: `#/pages/examPackage/examHistoryListPage/examHistoryListPage?id=12` })
     const list = app.top()
     await expect(list.locator('.paper-row')).toHaveCount(10)
     await app.shot('past-papers')

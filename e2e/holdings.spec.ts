@@ -30,7 +30,7 @@ test.describe('purchases, gifts, certificates and collections', () => {
     await app.page.goto(`${app.url}/${PAGES}/MyQuestionListPage/MyQuestionListPage`)
     await app.page.reload()
     // the entry page shows first after a reload; the bank list comes on top of it
-    await app.top().getByPlaceholder('搜索我的题库').fill('经济')
+    await app.top().getByPlaceholder('搜索我的题库').fill('经济法')
     await app.top().getByRole('button', { name: '搜索' }).click()
     await expect(app.top().locator('.purchase')).toHaveCount(1)
     await app.shot('account-my-banks-search')

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, demoToken } from './fixtures'
 
 const HOME = '/pages/mainPackage/NewHomePage/NewHomePage'
 const LOGIN = '/pages/userPackage/LoginPage/H5LoginPage'
@@ -33,6 +33,28 @@ test.describe('launch', () => {
     // the tenant's own navigation, from the backend
     for (const name of ['首页', '题库', '课程', '专题', '我的']) await expect(app.top()).toContainText(name)
     await app.shot('home-signed-in')
+  })
+
+  test('a first launch: icons named by the page, a Chinese title, and the tenant\'s logo in the header without a relaunch', async ({ app, demo }) => {
+    const asked: string[] = []
+    app.page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    const html = await (await app.page.request.get(`${app.url}/`)).text()
+    expect(html).toContain('<title>在线学习</title>')
+    for (const [rel, type] of [['icon', 'image/svg+xml'], ['apple-touch-icon', 'image/png']]) {
+      const href = new RegExp(`<link rel="${rel}"[^>]* href="([^"]+)"`).exec(html)?.[1]
+      expect(href, rel).toBeTruthy()
+      const icon = await app.page.request.get(new URL(href!, `${app.url}/`).href)
+      expect([icon.status(), icon.headers()['content-type']]).toEqual([200, expect.stringContaining(type)])
+    }
+    // a device that has never launched: nothing of the tenant in storage yet
+    await app.launch({ storage: { token: await demoToken(app) } })
+    await demo.waitFor('/index/getAppSetting')
+    await app.closeAd()
+    await expect(app.page.locator('.popup-ads:visible')).toHaveCount(0)
+    await expect(app.top().locator('img[src$="/static/logo.svg"]').first()).toBeVisible()
+    await expect.poll(() => app.page.title()).toBe('启学云课堂')
+    await app.shot('home-header-first-launch')
+    expect(asked).not.toContain('/favicon.ico')
   })
 
   test('a 432 reply shows the renovation notice and relaunches the renovation page', async ({ app, demo }) => {

@@ -105,7 +105,7 @@ test.describe('binding and paying', () => {
     await app.page.goto(`${app.url}/playground/?c=PaymentPopup`)
     const sheet = app.page.locator('.van-popup')
     await expect(sheet).toContainText('选择您的支付方式')
-    await expect(sheet).toContainText('余额支付（￥128.5）')
+    await expect(sheet).toContainText('余额支付（￥128.50）')
     await expect(sheet).toContainText('微信')
     await expect(sheet).toContainText('支付宝')
     await app.shot('payment-chooser')

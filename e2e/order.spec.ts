@@ -65,6 +65,26 @@ test.describe('buying', () => {
     await expect(app.page.locator(`[data-route="${ORDER.slice(1)}"]`)).toHaveCount(0)
   })
 
+  test('two copies of the textbooks from their sales page: the second at 9.5折 at the confirmation', async ({ app, demo }) => {
+    await app.launch({ storage: { token: await signIn(app) }, hash: `#/pages/shopPackage/ShopDetailPage/GoodsDetailPage?id=107` })
+    const detail = app.top()
+    await expect(detail).toContainText('购买第2件商品可以享受9.5折优惠')
+    await detail.locator('.bb-main').click()
+    const sheet = app.page.getByRole('dialog', { name: '选择规格' })
+    await sheet.getByRole('button', { name: '增加' }).click()
+    await expect(sheet.locator('[data-test="count"]')).toHaveText('2')
+    await sheet.getByRole('button', { name: '立即购买' }).click()
+    await expect.poll(() => app.route()).toBe(ORDER)
+    const page = app.top()
+    await expect(page).toContainText('×2')
+    // 268.00 + 268.00 × 0.95, then the best coupon the buyer holds
+    await expect(page.locator('.ps-row', { hasText: '商品总价' })).toContainText('￥536.00')
+    await expect(page.locator('.ps-row', { hasText: '活动折扣' })).toContainText('-￥13.40')
+    await expect(page).toContainText('合计：￥502.60')
+    await app.shot('order-second-copy-discount')
+    expect((await demo.log('/order/sure'))[0].body).toMatchObject({ product_id: '107', attr_id: '1071', number: '2' })
+  })
+
   test('a question bank from its sales page: "立即购买", the balance, and the bank is owned', async ({ app, demo }) => {
     const BANK = '/pages/shopPackage/ShopDetailPage/QuestionDetailPage'
     await app.launch({ storage: { token: await signIn(app) }, hash: `#${BANK}?id=12` })

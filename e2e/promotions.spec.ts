@@ -34,7 +34,7 @@ test.describe('coupons', () => {
     // the second page comes at the bottom
     await app.page.goBack()
     await app.top().locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect(tickets).toHaveCount(16)
+    await expect(tickets).toHaveCount(18)
   })
 
   test('a shared coupon poster records its sharer and claims', async ({ app, demo }) => {

@@ -31,7 +31,7 @@ const CASES: Case[] = [
     hash: '#/pages/userPackage/MyWallet/MyWallet',
     failed: (app) => expect(app.top().getByRole('alert')).toContainText('账户信息加载失败'),
     retry: (app) => app.top().getByRole('button', { name: '重试' }).click(),
-    loaded: (app) => expect(app.top().locator('[data-test=balance]')).toHaveText('128.5'),
+    loaded: (app) => expect(app.top().locator('[data-test=balance]')).toHaveText('128.50'),
   },
   {
     name: 'the cart page, no list at all',

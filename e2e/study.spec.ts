@@ -94,6 +94,36 @@ test.describe('course study', () => {
     await expect.poll(async () => (await demo.log('/study/log')).map((l) => l.body.time)).toContain(end)
   })
 
+  test('a trial lesson of a course not bought plays with picture and sound to its end; the catalogue shows the progress recorded', async ({ app, demo }) => {
+    const token = await demoToken(app)
+    await app.launch({ storage: { token }, hash: `#/pages/shopPackage/ShopDetailPage/ShopDetailPage?id=101` })
+    await app.closeAd()
+    const trial = app.top().locator('.entry', { has: app.page.getByRole('button', { name: '试学' }) }).first()
+    await expect(trial).toContainText('学习进度0%')
+    await trial.getByRole('button', { name: '试学' }).click()
+    await expect.poll(() => app.route()).toBe(STUDY)
+    const video = media(app, '.video')
+    await expect.poll(() => video.evaluate((el: HTMLVideoElement) => el.readyState)).toBeGreaterThan(1)
+    // a moving picture with sound: frames of their own size and an audio track, half a minute long
+    expect(await video.evaluate((el: HTMLVideoElement) => [el.videoWidth > 0, Math.round(el.duration)])).toEqual([true, 30])
+    await seek(app, '.video', 6)
+    await expect.poll(async () => (await demo.log('/study/log')).length).toBe(1)
+    await app.shot('study-trial-playing')
+    await video.evaluate((el: HTMLVideoElement) => { el.currentTime = el.duration - 0.5 })
+    await expect.poll(() => video.evaluate((el: HTMLVideoElement) => el.ended)).toBe(true)
+    // the last report, at the last whole five seconds past the one before
+    await expect.poll(async () => Number((await demo.log('/study/log')).at(-1)?.body.time)).toBeGreaterThanOrEqual(29)
+    const recorded = Number((await demo.log('/study/log')).at(-1)!.body.time)
+    // past ten seconds the course's certificate comes up once
+    await expect(app.page.locator('img.certificate')).toBeVisible()
+    await app.page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } })
+    // the catalogue made again reads the position the backend recorded, out of the lesson's 30 s
+    await app.top().getByText('简介', { exact: true }).click()
+    await app.top().getByText('目录', { exact: true }).click()
+    await expect(app.top().locator('.entry').first()).toContainText(`学习进度${Math.round((recorded / 30) * 100)}%`)
+    await app.shot('study-trial-ended')
+  })
+
   test('a source that fails to load says so and goes back', async ({ app, demo }) => {
     const token = await demoToken(app)
     await demo.script('/study/lastProcess', [{ data: { last_source_id: 9999, last_time: 3, catalog_id: 0 } }])

@@ -8,6 +8,7 @@ import PageStackView from '@/platform/navigation/PageStackView.vue'
 import { installApi } from '@/common/api/install'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { launch } from './launch'
+import { useGlobalStore } from '@/stores/globalStore'
 
 function backend(version: unknown = { id: 0 }) {
   return vi.spyOn(http, 'request').mockImplementation(async (req) => {
@@ -50,20 +51,20 @@ describe('launch from a link', () => {
 describe('browser tab title', () => {
   it('follows the top page, with the tenant name on tab pages and untitled pages', async () => {
     setStorageSync('token', 'tok')
-    setStorageSync('appname', '启学云课堂')
+    setStorageSync('appname', '启航')
     installApi.install()
     backend()
     mount(PageStackView)
     await launch()
-    await vi.waitFor(() => expect(document.title).toBe('启学云课堂'))
+    await vi.waitFor(() => expect(document.title).toBe('启航'))
     await nav.navigateTo({ url: '/pages/userPackage/MyCertsPage/MyCertsPage' })
     await vi.waitFor(() => expect(document.title).toBe('我的证书'))
     await nav.navigateTo({ url: '/pages/examPackage/examCenterPage/paperExamPage' })
-    await vi.waitFor(() => expect(document.title).toBe('启学云课堂'))
+    await vi.waitFor(() => expect(document.title).toBe('启航'))
     nav.setNavigationBarTitle({ title: '2025年一级建造师模拟卷' })
     await vi.waitFor(() => expect(document.title).toBe('2025年一级建造师模拟卷'))
     await nav.switchTab({ url: '/pages/mainPackage/StudyCenterPage/StudyCenterPage' })
-    await vi.waitFor(() => expect(document.title).toBe('启学云课堂'))
+    await vi.waitFor(() => expect(document.title).toBe('启航'))
   })
 })
 
@@ -75,6 +76,8 @@ describe('launch', () => {
     await launch()
     await vi.waitFor(() => expect(getStorageSync('appname')).toBe('启航'))
     expect([getStorageSync('isclick'), getStorageSync('store_id'), getStorageSync('applogo')]).toEqual([0, 18, 'L'])
+    // a first launch: the header has the logo and name without waiting for a relaunch
+    expect([useGlobalStore().store_logo, useGlobalStore().store_name]).toEqual(['L', '启航'])
     await vi.waitFor(() => expect(nav.stack.map((p) => p.route.page)).toEqual(['NewHomePage', 'H5LoginPage']))
   })
 

@@ -33,6 +33,10 @@ async function loadAppSetting(): Promise<void> {
   setStorageSync('applogo', setting.logo ?? '')
   setStorageSync('appname', setting.app_name ?? '')
   readStoredAppName()
+  // the store read storage before this reply came: take the values now, so a first launch shows them
+  const global = useGlobalStore()
+  global.store_logo = typeof setting.logo === 'string' ? setting.logo : ''
+  global.store_name = typeof setting.app_name === 'string' ? setting.app_name : ''
 }
 
 /** The browser tab is titled like the top page; the tab pages, and pages without a title yet, by the tenant. */

@@ -1,6 +1,6 @@
 // Product lists, category trees and recommendations.
 import { CATALOGUE, CATEGORY_TREES, type CatalogueProduct } from '../fixtures/catalogue'
-import { PRODUCTS } from '../fixtures/products'
+import { PRODUCTS, productSummary } from '../fixtures/products'
 import { cover, registerPicture } from '../pictures'
 import { num, text, type HandlerContext } from '../protocol'
 import { register } from './registry'
@@ -32,10 +32,7 @@ for (const p of CATALOGUE) {
   registerPicture(`/static/cover/${p.id}.svg`, draw)
 }
 
-function summary(p: CatalogueProduct, ctx: HandlerContext) {
-  const { create_time: _t, ...record } = p
-  return { ...record, price: p.sale_price, img: ctx.asset(`/static/cover/${p.id}.svg`) }
-}
+const summary = (p: CatalogueProduct, ctx: HandlerContext) => productSummary(p, ctx.asset)
 
 const byNumber = (v: string | number) => Number(v) || 0
 

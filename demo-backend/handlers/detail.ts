@@ -3,15 +3,19 @@
 import { DemoError, requireUserId, text, type HandlerContext } from '../protocol'
 import { money, type DemoState } from '../state'
 import {
-  buyRecordsOf, commentsOf, couponById, detailOf, DETAILS, findSource, handoutPdf, PURCHASE_NOTES,
+  buyRecordsOf, commentsOf, couponById, handoutPdf, PURCHASE_NOTES,
   type CouponFixture, type DetailFixture, type SpecFixture,
 } from '../fixtures/details'
+import { classContentsOf, detailFor, detailOf, findSource } from '../fixtures/catalogueDetails'
+import { CATALOGUE } from '../fixtures/catalogue'
 import { PRODUCTS, productById, productSummary } from '../fixtures/products'
 import { registerPicture } from '../pictures'
-import { CLASS_COUNTS, GOODS_EXTRAS } from '../fixtures/goodsClass'
+import { GOODS_EXTRAS } from '../fixtures/goodsClass'
 import { cartCount } from './goods'
 import { findHandler, register } from './registry'
 import { receiveCentreCoupon } from './promotions'
+import { lineSaving } from '../shop'
+import { progressPercent } from '../courseMedia'
 
 const num = (body: Record<string, unknown>, key: string) => Number(text(body, key))
 
@@ -62,7 +66,8 @@ function detailRecord(ctx: HandlerContext, id: number) {
   const { state, userId } = ctx
   const held = setOf(state.details.coupons, userId)
   const coupons = (detail.coupons ?? []).map(couponById).filter((c): c is CouponFixture => !!c)
-  const extras = GOODS_EXTRAS[id] ?? {}
+  const extras = GOODS_EXTRAS[id] ?? detail.goods ?? {}
+  const classContents = classContentsOf(id)
   // goods show their own square shots first
   const head = [...(extras.pictures ?? []).map((p) => ctx.asset(p)), ctx.asset(`/static/cover/${id}.svg`)]
   if (id === 101) head.push(ctx.asset('/static/banner/course-101.svg'))
@@ -119,9 +124,11 @@ function detailRecord(ctx: HandlerContext, id: number) {
     shipping_fee: product.is_free_shipping ? '0.00' : '8.00',
     tags: extras.tags ?? [],
     main_video: extras.main_video ? ctx.asset(extras.main_video) : '',
-    multi_item_discount: extras.multi_item_discount ?? [],
+    multi_item_discount: product.multi_item_discount ?? [],
     after_sales_service: { seven_day_no_reason_return: extras.seven_day_no_reason_return ?? 0 },
-    ...(CLASS_COUNTS[id] ?? { class_course_number: 0, class_tiku_number: 0, class_live_number: 0 }),
+    class_course_number: classContents[3]?.length ?? 0,
+    class_tiku_number: classContents[5]?.length ?? 0,
+    class_live_number: classContents[6]?.length ?? 0,
   }
 }
 
@@ -140,18 +147,21 @@ register('/order/calcPrice', (ctx) => {
   const s = detail.specs.find((x) => x.id === num(ctx.body, 'attr_id'))
   if (!s) throw new DemoError(400, '请选择购买规格')
   const count = Math.max(1, Math.floor(num(ctx.body, 'number')) || 1)
-  const price = money(specPrice(s) * count)
+  const before = Math.round(Number(s.sale_price) * 100) * count
+  // the same offers the order confirmation applies: the spec's promotion or the multi-item discount
+  const act = s.activity.type ? Number(s.activity.act_price) : undefined
+  const price = money((before - lineSaving(Number(s.sale_price), act, count, product.multi_item_discount)) / 100)
   const usable = usableCoupons(detail, setOf(ctx.state.details.coupons, userId), price)
   const saving = usable[0] ? Number(usable[0].discount_amount) : 0
   const quote: Record<string, unknown> = {
-    priceData: { payAmount: money(price - saving).toFixed(2), price: money(Number(s.sale_price) * count).toFixed(2), discountAmount: money(Number(s.sale_price) * count - price + saving).toFixed(2) },
+    priceData: { payAmount: money(price - saving).toFixed(2), price: money(before / 100).toFixed(2), discountAmount: money(before / 100 - price + saving).toFixed(2) },
     user_coupon: usable.map(userCoupon),
   }
   if (product.product_type === 7) {
     const items = (detail.bundle?.[s.id] ?? []).map((pid) => productById(pid)).filter((p) => !!p)
     const kinds = [...new Set(items.map((p) => p!.product_type))]
     quote.product_types = kinds.map((type) => ({ type, title: { 1: '图书', 3: '课程', 5: '题库', 6: '直播' }[type] ?? '其他' }))
-    quote.detail_specs = items.map((p) => ({ product: { ...productSummary(p!, ctx.asset), attr_name: DETAILS[p!.id]?.specs[0]?.name ?? '' } }))
+    quote.detail_specs = items.map((p) => ({ product: { ...productSummary(p!, ctx.asset), attr_name: detailFor(p!.id)?.specs[0]?.name ?? '' } }))
   }
   return quote
 })
@@ -177,12 +187,12 @@ register('/user/editCollect', (ctx) => {
 })
 
 register('/comment/list', (ctx) => {
-  const all = commentsOf(num(ctx.body, 'product_id')).map((c) => ({ ...c, avatar: ctx.asset(c.avatar) }))
+  const all = commentsOf(detailFor(num(ctx.body, 'product_id'))).map((c) => ({ ...c, avatar: ctx.asset(c.avatar) }))
   return { count: all.length, data: pageOf(all, ctx.body) }
 })
 
 register('/product/buyLog', (ctx) => {
-  const all = buyRecordsOf(num(ctx.body, 'product_id')).map((r) => ({ ...r, avatar: ctx.asset(r.avatar) }))
+  const all = buyRecordsOf(detailFor(num(ctx.body, 'product_id'))).map((r) => ({ ...r, avatar: ctx.asset(r.avatar) }))
   return pageOf(all, ctx.body)
 })
 
@@ -196,7 +206,7 @@ register('/index/getSharePlatform', (ctx) => {
   return { h5: `${app}/#/pages/shopPackage/ShopDetailPage/${DETAIL_ROUTES[product.product_type]}?id=${product.id}` }
 })
 
-for (const p of PRODUCTS) {
+for (const p of CATALOGUE) {
   registerPicture(`/static/poster/${p.id}.svg`, () =>
     `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="900" viewBox="0 0 600 900"><rect width="600" height="900" fill="#2f7cf6"/>` +
     `<rect x="40" y="40" width="520" height="820" rx="24" fill="#fff"/>` +
@@ -212,20 +222,22 @@ register('/product/createPoster', (ctx) => {
 })
 
 register('/product/courseCata', (ctx) => {
-  const d = DETAILS[num(ctx.body, 'id')]
+  const d = detailFor(num(ctx.body, 'id'))
   return pageOf((d?.chapters ?? []).map(({ id, name }) => ({ id, name })), ctx.body)
 })
 
-function progressOf(state: DemoState, userId: number | null, productId: number, id: number): string {
-  return userId != null && state.details.owned.get(userId)?.has(productId) ? `${(id * 37) % 100}%` : '0%'
+/** the learner's progress in a source: the position last reported, over the medium's length */
+function progressOf(state: DemoState, userId: number | null, source: { id: number; file_type: string }): string {
+  const at = userId == null ? 0 : state.study.positions.get(userId)?.get(source.id) ?? 0
+  return `${progressPercent(source.file_type, at)}%`
 }
 
 register('/product/sourceList', (ctx) => {
   const productId = num(ctx.body, 'product_id')
-  const d = DETAILS[productId]
+  const d = detailFor(productId)
   const cata = text(ctx.body, 'cata_id')
   const rows = cata ? (d?.chapters ?? []).find((c) => c.id === Number(cata))?.sources ?? [] : d?.rootSources ?? []
-  return pageOf(rows, ctx.body).map(({ url: _url, ...s }) => ({ ...s, process: progressOf(ctx.state, ctx.userId, productId, s.id) }))
+  return pageOf(rows, ctx.body).map(({ url: _url, ...s }) => ({ ...s, process: progressOf(ctx.state, ctx.userId, s) }))
 })
 
 // The study page and the catalogue lists may bring their own versions of these two: ours

@@ -2,8 +2,8 @@
 // contents by kind.
 import { DemoError, num, requireUserId, type HandlerContext } from '../protocol'
 import type { DemoState } from '../state'
-import { detailOf } from '../fixtures/details'
-import { CLASS_CONTENTS, classEntryRecord, GOODS_PICTURES } from '../fixtures/goodsClass'
+import { classContentsOf, detailOf } from '../fixtures/catalogueDetails'
+import { classEntryRecord, GOODS_PICTURES } from '../fixtures/goodsClass'
 import { registerPicture } from '../pictures'
 import { register } from './registry'
 import { cartTotal } from './cart'
@@ -42,7 +42,7 @@ register('/product/classCourse', (ctx) => {
   const page = Math.max(1, Math.floor(num(ctx.body, 'page')) || 1)
   const limit = Math.min(50, Math.max(1, Math.floor(num(ctx.body, 'limit')) || 10))
   if (!detailOf(id)) throw new DemoError(400, '班级不存在或已下架')
-  const entries = CLASS_CONTENTS[id]?.[kind] ?? []
+  const entries = classContentsOf(id)[kind] ?? []
   return entries
     .map((e, i) => classEntryRecord(id, kind, e, i, (p) => ctx.asset(p)))
     .slice((page - 1) * limit, page * limit)

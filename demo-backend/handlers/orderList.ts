@@ -1,6 +1,6 @@
 import { createPayOrder, onPaid, parsePayMethod } from '../payments'
 import { CANCEL_REASONS } from '../fixtures/orderRecords'
-import { ordersOf, ownOrder } from '../orderBook'
+import { ORDER_TABS, ordersOf, ownOrder } from '../orderBook'
 import { DemoError, num, requireUserId, text, type HandlerContext } from '../protocol'
 import type { DemoState, ShopOrder } from '../state'
 import { register } from './registry'
@@ -8,15 +8,6 @@ import { register } from './registry'
 function stamp(d = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
-const TABS: Record<string, (r: ShopOrder['record']) => boolean> = {
-  all: () => true,
-  unpay: (r) => r.status === 0,
-  unship: (r) => r.status === 1,
-  unrecive: (r) => r.status === 2 || r.status === 3,
-  uncomment: (r) => r.status === 4 && r.is_comment === 0 && r.cancomment === 1,
-  refund: (r) => r.status >= 6 && r.status <= 9,
 }
 
 /** the after-sales module's say in the order operations */
@@ -39,7 +30,7 @@ function mine(ctx: HandlerContext, key: string): ShopOrder {
 
 register('/user/orderList', (ctx) => {
   const userId = requireUserId(ctx)
-  const filter = TABS[text(ctx.body, 'status') || 'all']
+  const filter = ORDER_TABS[text(ctx.body, 'status') || 'all']
   if (!filter) throw new DemoError(400, '订单状态有误')
   const page = Math.max(1, num(ctx.body, 'page') || 1)
   const limit = Math.min(50, Math.max(1, num(ctx.body, 'limit') || 10))

@@ -1,8 +1,9 @@
 // The bank tab's dashboard, the paper lists and the paper exam, the single-paper purchase, practice histories.
 import { CATALOGUE } from '../fixtures/catalogue'
 import { PRODUCTS } from '../fixtures/products'
-import { dayText, PAPER_BANK_ID, PAPERS, paperQuestionIds, type PaperFixture } from '../fixtures/papers'
-import { dailyIds } from '../fixtures/questions'
+import { dayText, PAPER_BANK_ID, PAPERS, papersOf, paperQuestionIds, questionPoints, type PaperFixture } from '../fixtures/papers'
+import { bankContent } from '../fixtures/bankContents'
+import { dailyFor } from './question'
 import { paperById, paperPurchases } from '../paperState'
 import { createPayOrder, onPaid, parsePayMethod } from '../payments'
 import { DemoError, num, requireUserId, text, type HandlerContext } from '../protocol'
@@ -12,7 +13,6 @@ import { register } from './registry'
 const SECTION_NAMES: Record<number, string> = {
   1: '单项选择题', 2: '多项选择题', 3: '判断题', 4: '简答题', 5: '填空题', 6: '写作题', 7: '论述题', 8: '不定项选择题', 9: '材料分析题',
 }
-const SECTION_SCORE: Record<number, number> = { 1: 1, 2: 2, 3: 1, 5: 2 }
 const NUMERALS = '一二三四五六七八九十'
 const EXAM_MONTH = 8 // September, the month of the exam
 const EXAM_DAY = 12
@@ -29,8 +29,8 @@ const boughtPaper = (ctx: HandlerContext, id: number) => ctx.userId != null && p
 /** 1 may take it, 0 the bank is not opened, 2 sold on its own */
 function paperPower(ctx: HandlerContext, p: PaperFixture): number {
   if (p.access === 'free') return 1
-  if (p.access === 'bank') return ownsBank(ctx, PAPER_BANK_ID) ? 1 : 0
-  return boughtPaper(ctx, p.id) || ownsBank(ctx, PAPER_BANK_ID) ? 1 : 2
+  if (p.access === 'bank') return ownsBank(ctx, p.bank) ? 1 : 0
+  return boughtPaper(ctx, p.id) || ownsBank(ctx, p.bank) ? 1 : 2
 }
 
 function sections(ctx: HandlerContext, p: PaperFixture) {
@@ -42,7 +42,7 @@ function sections(ctx: HandlerContext, p: PaperFixture) {
   }
   let index = 0
   return [...groups.entries()].sort(([a], [b]) => a - b).map(([type, list], i) => {
-    const score = SECTION_SCORE[type] ?? 5
+    const score = questionPoints(type)
     return {
       name: `${NUMERALS[i]}、${SECTION_NAMES[type] ?? '综合题'}`,
       score,
@@ -108,7 +108,7 @@ const RECOMMEND = [102, 13, 14, 101]
 register('/question/index', (ctx) => {
   const id = num(ctx.body, 'id')
   const product = bank(id)
-  const content = id === PAPER_BANK_ID
+  const content = id === PAPER_BANK_ID || !!bankContent(id)
   return {
     test_info: { name: product.name, diff_day: daysToExam() },
     power: ownsBank(ctx, id) ? 1 : 0,
@@ -117,7 +117,7 @@ register('/question/index', (ctx) => {
     recommend_list: RECOMMEND.filter((r) => r !== id).map((r) => PRODUCTS.find((p) => p.id === r)!).map((p) => ({
       ...p, price: p.sale_price, img: ctx.asset(`/static/cover/${p.id}.svg`),
     })),
-    paper: content ? PAPERS.filter((p) => [812, 811, 810, 851].includes(p.id)).map((p) => paperRow(ctx, p)) : [],
+    paper: (id === PAPER_BANK_ID ? PAPERS.filter((p) => [812, 811, 810, 851].includes(p.id)) : papersOf(id)).map((p) => paperRow(ctx, p)),
     chapters: content ? chapterTreeOf(ctx, id) : [],
   }
 })
@@ -132,7 +132,7 @@ register('/question/paper', (ctx) => {
   const type = text(ctx.body, 'type')
   if (type !== 'practice' && type !== 'exam') throw new DemoError(400, '试卷类型不正确')
   const keyword = text(ctx.body, 'keyword').trim()
-  let list = product === PAPER_BANK_ID ? PAPERS.filter((p) => p.type === type && (!keyword || p.title.includes(keyword))) : []
+  let list = papersOf(product).filter((p) => p.type === type && (!keyword || p.title.includes(keyword)))
   const key = ORDERS[text(ctx.body, 'order_by')] ?? ORDERS.id
   const sign = text(ctx.body, 'sort') === 'asc' ? 1 : -1
   list = [...list].sort((a, b) => {
@@ -206,14 +206,11 @@ register('/question/dayPracticeLog', (ctx) => {
   requireUserId(ctx)
   const id = num(ctx.body, 'id')
   bank(id)
-  if (id !== PAPER_BANK_ID) return []
-  const q = ctx.state.questions
-  const tops = q.order.map((x) => q.questions.get(x)!)
   const rows = Array.from({ length: 7 }, (_v, i) => {
     const d = new Date()
     d.setDate(d.getDate() - i)
     const day = dayText(d.getTime())
-    return { id: Number(day.replace(/-/g, '')), name: `每日一练（${day}）`, q_number: dailyIds(tops, day).length, day }
+    return { id: Number(day.replace(/-/g, '')), name: `每日一练（${day}）`, q_number: dailyFor(ctx.state.questions, id, day).length, day }
   })
-  return slice(rows, page(ctx))
+  return slice(id === PAPER_BANK_ID || bankContent(id) ? rows : [], page(ctx))
 })

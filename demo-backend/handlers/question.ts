@@ -1,6 +1,7 @@
 // Question practice: draws, practices with per-user answers, hand-in and report, collects, notes.
 import { BANK_ID, dailyIds, NOTE_WRITERS, type FixtureQuestion } from '../fixtures/questions'
-import { PAPERS, paperQuestionIds } from '../fixtures/papers'
+import { paperFixture, paperQuestionIds, questionPoints } from '../fixtures/papers'
+import { bankContent } from '../fixtures/bankContents'
 import { registerPicture } from '../pictures'
 import { recordCollect } from '../collectState'
 import { findChapter } from '../fixtures/questionLists'
@@ -47,8 +48,21 @@ function today(): string {
 
 function requireBank(ctx: HandlerContext, key: string): number {
   const bank = num(ctx.body, key)
-  if (bank !== BANK_ID) throw new DemoError(400, '题库不存在')
+  if (bank !== BANK_ID && !bankContent(bank)) throw new DemoError(400, '题库不存在')
   return bank
+}
+
+/** a bank's top-level questions in bank order */
+function bankOrder(state: QuestionState, bank: number): number[] {
+  return bank === BANK_ID ? state.order : bankContent(bank)?.order ?? []
+}
+
+/** the daily set of a bank on a day: bank 12's own rule, else the bank's questions from a turn that follows the date */
+export function dailyFor(state: QuestionState, bank: number, day: string): number[] {
+  if (bank === BANK_ID) return dailyIds(state.order.map((id) => state.questions.get(id)!), day)
+  const order = bankOrder(state, bank)
+  const seed = [...day].reduce((n, c) => n + c.charCodeAt(0), 0)
+  return order.map((_q, i) => order[(i + seed) % order.length])
 }
 
 /** a practice of the signed-in user; someone else's is as good as missing */
@@ -82,19 +96,19 @@ function drawn(name: string, list: number[], id?: number) {
 
 register('/question/dayPractice', (ctx) => {
   requireUserId(ctx)
-  requireBank(ctx, 'id')
+  const bank = requireBank(ctx, 'id')
   const day = text(ctx.body, 'day') || today()
   if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) throw new DemoError(400, '日期格式不正确')
-  return drawn(`每日一练（${day}）`, dailyIds([...qs(ctx).questions.values()].filter((q) => !qs(ctx).parentOf.has(q.id)), day), Number(day.replace(/-/g, '')))
+  return drawn(`每日一练（${day}）`, dailyFor(qs(ctx), bank, day), Number(day.replace(/-/g, '')))
 })
 
 register('/question/fallibility', (ctx) => {
   requireUserId(ctx)
-  requireBank(ctx, 'product_id')
+  const bank = requireBank(ctx, 'product_id')
   const count = Math.min(50, Math.max(1, num(ctx.body, 'count') || 20))
   const state = qs(ctx)
   // the questions the site gets wrong most often
-  const list = [...state.order].sort((a, b) => state.questions.get(a)!.right_rate - state.questions.get(b)!.right_rate || a - b)
+  const list = [...bankOrder(state, bank)].sort((a, b) => state.questions.get(a)!.right_rate - state.questions.get(b)!.right_rate || a - b)
   return drawn('猜你会错', list.slice(0, count))
 })
 
@@ -124,19 +138,20 @@ register('/question/createPractice', (ctx) => {
   if (!PRACTICE_TYPES.includes(type)) throw new DemoError(400, '练习类型不正确')
   const state = qs(ctx)
   const target = text(ctx.body, 'target_id')
-  let list = ids(ctx.body.question_ids).filter((id) => state.order.includes(id))
+  const order = bankOrder(state, product)
+  let list = ids(ctx.body.question_ids).filter((id) => order.includes(id))
   let title = type === 'fallibility' ? '猜你会错' : type === 'wrong' ? '错题重练' : '练习'
   let day = ''
   if (type === 'day') {
     const m = /^(\d{4})(\d{2})(\d{2})$/.exec(target)
     if (!m) throw new DemoError(400, '每日一练不存在')
     day = `${m[1]}-${m[2]}-${m[3]}`
-    list = dailyIds(state.order.map((id) => state.questions.get(id)!), day)
+    list = dailyFor(state, product, day)
     title = `每日一练（${day}）`
   } else if (type === 'exam' || type === 'practice') {
     // a paper brings its own questions
-    const paper = PAPERS.find((p) => String(p.id) === target)
-    if (!paper) throw new DemoError(400, '试卷不存在或已下架')
+    const paper = paperFixture(Number(target))
+    if (!paper || paper.bank !== product) throw new DemoError(400, '试卷不存在或已下架')
     list = paperQuestionIds(state.order, paper.id)
     title = paper.title
   } else if (type === 'chapter') {
@@ -211,9 +226,13 @@ function elapsed(ms: number): string {
 function figures(ctx: HandlerContext, p: DemoPractice) {
   const state = qs(ctx)
   const list = p.question_ids.map((id) => state.questions.get(id)!)
-  const right = list.filter((q) => isRight(q, p.answers.get(q.id), p)).length
+  const rightOnes = list.filter((q) => isRight(q, p.answers.get(q.id), p))
+  const right = rightOnes.length
   const rate = list.length ? Math.round((right / list.length) * 100) : 0
-  return { list, right, rate }
+  // a paper scores points by question type; other practices count right answers
+  const paper = (p.practice_type === 'exam' || p.practice_type === 'practice') && !!paperFixture(Number(p.target_id))
+  const points = (qs: FixtureQuestion[]) => qs.reduce((n, q) => n + (paper ? questionPoints(q.type) : 1), 0)
+  return { list, right, rate, score: points(rightOnes), total: points(list) }
 }
 
 register('/question/submit', (ctx) => {
@@ -227,7 +246,7 @@ register('/question/submit', (ctx) => {
 
 register('/question/getAnswerResult', (ctx) => {
   const p = ownPractice(ctx)
-  const { list, right, rate } = figures(ctx, p)
+  const { list, right, rate, score, total } = figures(ctx, p)
   const d = new Date(p.submittedAt ?? p.createdAt)
   const two = (n: number) => String(n).padStart(2, '0')
   return {
@@ -240,8 +259,8 @@ register('/question/getAnswerResult', (ctx) => {
     question_ids: p.question_ids.join(','),
     sub_time: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`,
     status_str: p.submitted ? '已交卷' : '未交卷',
-    score: right,
-    total_score: list.length,
+    score,
+    total_score: total,
     total_question: list.length,
     correct_rate: rate,
     correct_rate_all: list.length ? Math.round(list.reduce((n, q) => n + q.right_rate, 0) / list.length) : 0,

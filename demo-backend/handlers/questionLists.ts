@@ -3,7 +3,8 @@
 import { collectOrigins, type CollectOrigin } from '../collectState'
 import { findChapter, SUB_CHAPTERS } from '../fixtures/questionLists'
 import { BANK_ID, CHAPTERS, MIXED_CHAPTER } from '../fixtures/questions'
-import { PAPERS } from '../fixtures/papers'
+import { paperFixture } from '../fixtures/papers'
+import { bankContent } from '../fixtures/bankContents'
 import { DemoError, num, requireUserId, text, type HandlerContext } from '../protocol'
 import type { DemoPractice, QuestionState } from '../questionState'
 import { isRight } from './question'
@@ -66,8 +67,11 @@ function chapterNode(ctx: HandlerContext, practices: DemoPractice[], id: number,
 
 /** the chapter tree of a bank with the learner's figures (none for someone signed out); the bank tab shows it too */
 export function chapterTreeOf(ctx: HandlerContext, bank: number) {
-  if (bank !== BANK_ID) return []
   const practices = ctx.userId == null ? [] : mine(ctx, ctx.userId, bank)
+  const other = bankContent(bank)
+  // another bank: its chapters without sub-chapters, the first open as a trial
+  if (other) return other.chapters.map((c, i) => ({ ...chapterNode(ctx, practices, c.id, i === 0 ? 1 : 0), children: [] }))
+  if (bank !== BANK_ID) return []
   return CHAPTERS.map((c) => ({
     ...chapterNode(ctx, practices, c.id, c.id === MIXED_CHAPTER ? 1 : 0),
     children: SUB_CHAPTERS.filter((s) => s.parent === c.id).map((s) => ({ ...chapterNode(ctx, practices, s.id, s.is_trial), children: [] })),
@@ -112,7 +116,7 @@ register('/question/myWrong', (ctx) => {
 function groupName(ctx: HandlerContext, o: CollectOrigin): string {
   if (o.practice_type === 'fallibility') return '猜你会错'
   if (o.practice_type === 'chapter') return findChapter(Number(o.target_id), qs(ctx).order, qs(ctx).questions)?.name ?? '章节练习'
-  if (o.practice_type === 'exam' || o.practice_type === 'practice') return PAPERS.find((p) => String(p.id) === o.target_id)?.title ?? '试卷'
+  if (o.practice_type === 'exam' || o.practice_type === 'practice') return paperFixture(Number(o.target_id))?.title ?? '试卷'
   const p = qs(ctx).practices.get(o.practice_id)
   return p?.title ?? (o.target_id ? `每日一练（${o.target_id.replace(/^(\d{4})(\d{2})(\d{2})$/, '$1-$2-$3')}）` : '每日一练')
 }

@@ -1,8 +1,8 @@
 // Study positions of the course player: what was studied last, where, and the certificate.
-import { DETAILS, findSource } from '../fixtures/details'
-import { PRODUCTS } from '../fixtures/products'
+import { detailFor, findSource } from '../fixtures/catalogueDetails'
+import { CATALOGUE } from '../fixtures/catalogue'
 import { CERTIFICATE_SECONDS } from '../fixtures/study'
-import { hlsAddress } from '../courseMedia'
+import { hlsAddress, progressPercent } from '../courseMedia'
 import { DemoError, requireUserId, text, type HandlerContext } from '../protocol'
 import { registerPicture } from '../pictures'
 import { register } from './registry'
@@ -28,14 +28,13 @@ function sourceOf(ctx: HandlerContext) {
 }
 
 register('/study/source', (ctx) => {
-  const { productId, source } = sourceOf(ctx)
+  const { productId, source, inChapter } = sourceOf(ctx)
   // only owners, or anyone for a trial source
   if (!owns(ctx, productId) && source.is_see !== 1) throw new DemoError(400, '请先购买课程')
   const last = ctx.userId != null ? ctx.state.study.positions.get(ctx.userId)?.get(source.id) ?? 0 : 0
   // videos inside chapters stream as HLS; the course's root videos are plain MP4 files
-  const inChapter = (DETAILS[productId]?.chapters ?? []).some((c) => c.sources.some((x) => x.id === source.id))
   const url = source.file_type === 'video' && inChapter ? hlsAddress(source.url) : source.url
-  return { id: source.id, url: ctx.asset(url), file_type: source.file_type, last_time: last, total_process: Math.min(1, last / 1800) }
+  return { id: source.id, url: ctx.asset(url), file_type: source.file_type, last_time: last, total_process: progressPercent(source.file_type, last) / 100 }
 })
 
 register('/study/lastProcess', (ctx) => {
@@ -43,7 +42,7 @@ register('/study/lastProcess', (ctx) => {
   const productId = num(ctx.body, 'product_id')
   const sourceId = ctx.state.study.last.get(userId)?.get(productId)
   if (!sourceId) return null
-  const chapter = (DETAILS[productId]?.chapters ?? []).find((c) => c.sources.some((s) => s.id === sourceId))
+  const chapter = (detailFor(productId)?.chapters ?? []).find((c) => c.sources.some((s) => s.id === sourceId))
   return { last_source_id: sourceId, last_time: ctx.state.study.positions.get(userId)?.get(sourceId) ?? 0, catalog_id: chapter?.id ?? 0 }
 })
 
@@ -64,7 +63,7 @@ register('/study/log', (ctx) => {
   return ''
 })
 
-for (const p of PRODUCTS) {
+for (const p of CATALOGUE) {
   registerPicture(`/static/certificate/${p.id}.svg`, () =>
     `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="908" viewBox="0 0 640 908"><rect width="640" height="908" fill="#fdf6e3"/>` +
     `<rect x="24" y="24" width="592" height="860" fill="none" stroke="#c9a227" stroke-width="6"/>` +

@@ -3,6 +3,7 @@ import { userByMobile, type DemoState } from '../state'
 import { checkSmsCode } from './login'
 import { register } from './registry'
 import { memberOffer } from './vipLevel'
+import { orderCounts } from '../orderBook'
 
 function absolute(ctx: HandlerContext, url: string): string {
   return url.startsWith('/') ? ctx.asset(url) : url
@@ -17,7 +18,8 @@ register('/user/personalTalentData', (ctx) => {
     avatar: absolute(ctx, user.avatar),
     mobile: user.mobile,
     level: { ...user.level },
-    order_info: { ...user.orderInfo },
+    // the counters follow the orders as they stand now
+    order_info: orderCounts(ctx.state, user.id, ctx.asset),
     vip_recommend: memberOffer(ctx.state, user.id),
     base: { ...user.base, integral: user.integral },
   }

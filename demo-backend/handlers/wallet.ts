@@ -7,15 +7,17 @@ import { productById, productSummary } from '../fixtures/products'
 import { pageOf, timeText } from './account'
 
 const MAX_TOP_UP = 50000
+/** money goes out as text with two decimals, as the real backend sends it */
+const yuan = (n: number) => money(n).toFixed(2)
 
 register('/wallet/index', (ctx) => {
   const user = ctx.state.users.get(requireUserId(ctx))
   if (!user) throw new DemoError(430, '未登录')
   return {
-    user_money: user.money,
-    total_recharge: user.totalRecharge,
-    total_consume: user.totalConsume,
-    frozen_money: 0,
+    user_money: yuan(user.money),
+    total_recharge: yuan(user.totalRecharge),
+    total_consume: yuan(user.totalConsume),
+    frozen_money: yuan(0),
     list: demoTiers().map(({ coupons, ...tier }) => ({
       ...tier,
       coupon_num: coupons.reduce((n, c) => n + c.num, 0),
@@ -32,7 +34,7 @@ register('/wallet/log', (ctx) => {
   const type = text(ctx.body, 'type') || 'all'
   if (!['all', 'add', 'minus'].includes(type)) throw new DemoError(400, '记录类型无效')
   const log = (ctx.state.account.walletLog.get(userId) ?? []).filter((e) => type === 'all' || (type === 'add' ? e.amount >= 0 : e.amount < 0))
-  return pageOf(ctx, log)
+  return pageOf(ctx, log).map((e) => ({ ...e, amount: yuan(e.amount) }))
 })
 
 register('/wallet/createOrder', (ctx) => {

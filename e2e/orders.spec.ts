@@ -155,7 +155,7 @@ test.describe('order detail', () => {
 
   test('signed out: only the login prompt, nothing loaded', async ({ app, demo }) => {
     await app.launch({ hash: `#${DETAIL}?id=${UNPAID}` })
-    // the sign-in page the launch opens for a new user may stand above it
+    // beneath the sign-in page the launch opens
     await expect(app.page.locator(`.page-host[data-route="${DETAIL.slice(1)}"]`)).toContainText('请先登录~')
     expect(await demo.log('/user/orderDetail')).toHaveLength(0)
   })

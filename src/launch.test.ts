@@ -23,11 +23,14 @@ afterEach(() => history.replaceState(null, '', location.pathname))
 describe('launch from a link', () => {
   const DETAIL = '/pages/shopPackage/ShopDetailPage/GoodsDetailPage'
   // the detail page is a large lazy chunk: load it once up front, not inside a case's time
-  beforeAll(() => import('@/pages/shopPackage/ShopDetailPage/GoodsDetailPage.vue'), 60_000)
+  beforeAll(() => Promise.all([import('@/pages/shopPackage/ShopDetailPage/GoodsDetailPage.vue'), import('@/pages/mainPackage/StudyCenterPage/StudyCenterPage.vue')]), 60_000)
   const LOGIN = '/pages/userPackage/LoginPage/H5LoginPage'
+  const BANK = '/pages/mainPackage/StudyCenterPage/StudyCenterPage'
   it.each([
     ['a shared detail link, signed in', `#${DETAIL}?id=5`, 'tok', 1, ['NewHomePage', 'GoodsDetailPage']],
     ['a shared detail link, signed out', `#${DETAIL}?id=5`, '', 1, ['NewHomePage', 'GoodsDetailPage', 'H5LoginPage']],
+    ['a shared bank tab link, signed out', `#${BANK}?shareId=77&id=12`, '', 1, ['StudyCenterPage', 'H5LoginPage']],
+    ['the entry page with a query', '#/pages/mainPackage/NewHomePage/NewHomePage?shareId=5', 'tok', 1, ['NewHomePage']],
     ['a reload on the login page', `#${LOGIN}`, '', 0, ['NewHomePage', 'H5LoginPage']],
     ['the bare entry page (a bookmark of the app)', '#/pages/mainPackage/NewHomePage/NewHomePage', 'tok', 0, ['NewHomePage']],
     ['an address that is no route', '#/pages/nowhere/x/x', 'tok', 0, ['NewHomePage']],

@@ -9,6 +9,7 @@ import { logger } from '@/platform/logger'
 import { closeSplash } from '@/platform/splash'
 import { parseUrl, reLaunch, stack, startPageStack } from '@/platform/navigation/stack'
 import { initialLink, installHistory } from '@/platform/navigation/history'
+import { actFor } from '@/platform/navigation/pageContext'
 import { entryRoute } from '@/router/routes'
 import { useGlobalStore } from '@/stores/globalStore'
 import { LOGIN_PAGE, useUserStore } from '@/stores/userStore'
@@ -91,12 +92,13 @@ function hasStoredToken(): boolean {
 }
 
 /**
- * The page that a reload, a share link or the address bar asks for above the entry page, if any.
+ * The page that a reload, a share link or the address bar asks for, if any (the entry page only with a query).
  * Without a session the launch opens the login page itself, so a reload there is no link: one login page.
  */
 export function linkedPage(link = initialLink()): string | undefined {
-  const route = link ? parseUrl(link).route : undefined
-  if (!route || route === entryRoute) return undefined
+  const parsed = link ? parseUrl(link) : undefined
+  const route = parsed?.route
+  if (!route || (route === entryRoute && Object.keys(parsed.query).length === 0)) return undefined
   if (route.path === LOGIN_PAGE && !hasStoredToken()) return undefined
   return link
 }
@@ -119,7 +121,7 @@ export async function launch(): Promise<void> {
   } catch (e) {
     logger.error('初始化异常', e)
     const content = errorMessage(e)
-    const res = await showModal({ title: '温馨提示', content, showCancel: false })
+    const res = await actFor(null, () => showModal({ title: '温馨提示', content, showCancel: false }))
     if (res.confirm) await reLaunch({ url: SERVICE_CLOSED_PAGE }).catch(() => undefined)
   }
   await stackReady

@@ -1,4 +1,6 @@
 import { reactive } from 'vue'
+import { actingPage, handOverLater, handOverTo, onShownPageChange, shownPage } from './navigation/pageContext'
+import type { PageEntry } from './navigation/stack'
 
 // Toasts, modals (which stack), one app-wide loading indicator and action sheets.
 export interface ModalOptions {
@@ -45,9 +47,46 @@ export const feedback = reactive<State>({ modals: [], toast: null, loading: null
 let ids = 1
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 
+// A page's dialog or toast waits while the page is hidden and is dropped once the page has closed;
+// the app's own (null owner) show at once.
+type Held = { owner: PageEntry; kind: 'modal' | 'toast'; show: () => void; drop: () => void }
+const held: Held[] = []
+
+function whenShown(owner: PageEntry | null, kind: Held['kind'], show: () => void, drop: () => void): void {
+  if (!owner || (!owner.unloaded && shownPage() === owner)) show()
+  else if (owner.unloaded) drop()
+  else {
+    followStack()
+    // a hidden page keeps only its latest toast
+    if (kind === 'toast') {
+      const i = held.findIndex((h) => h.owner === owner && h.kind === 'toast')
+      if (i >= 0) held.splice(i, 1)
+    }
+    held.push({ owner, kind, show, drop })
+  }
+}
+
+let following = false
+function followStack(): void {
+  if (following) return
+  following = true
+  onShownPageChange(() => {
+    const top = shownPage()
+    for (const h of [...held]) {
+      if (!h.owner.unloaded && h.owner !== top) continue
+      held.splice(held.indexOf(h), 1)
+      if (h.owner.unloaded) h.drop()
+      else h.show()
+    }
+  })
+}
+
+const DISMISSED: ModalResult = { confirm: false, cancel: false }
+
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  const owner = actingPage()
   return new Promise((resolve) => {
-    feedback.modals.push({
+    const modal: OpenModal = {
       id: ids++,
       title: opts.title ?? '',
       content: opts.content ?? '',
@@ -55,8 +94,13 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
       cancelText: opts.cancelText ?? '取消',
       confirmText: opts.confirmText ?? '确定',
       confirmColor: opts.confirmColor ?? 'var(--main-color, #fa6234)',
-      resolve,
-    })
+      resolve: (r) => {
+        // what follows the answer acts for the page that asked
+        handOverTo(owner)
+        resolve(r)
+      },
+    }
+    whenShown(owner, 'modal', () => feedback.modals.push(modal), () => handOverLater(owner, () => resolve(DISMISSED)))
   })
 }
 
@@ -70,6 +114,10 @@ export function answerModal(id: number, confirm: boolean): void {
 
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
+  whenShown(actingPage(), 'toast', () => openToast(o), () => undefined)
+}
+
+function openToast(o: ToastOptions): void {
   clearTimeout(toastTimer)
   feedback.toast = { icon: 'none', duration: 1500, ...o, id: ids++ }
   toastTimer = setTimeout(() => (feedback.toast = null), feedback.toast.duration)
@@ -104,6 +152,7 @@ export function answerActionSheet(index: number | null): void {
 
 export function resetFeedbackForTests(): void {
   feedback.modals.splice(0)
+  held.splice(0)
   hideToast()
   hideLoading()
   feedback.sheet = null

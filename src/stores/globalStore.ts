@@ -4,6 +4,7 @@ import { indexDisplayApi, indexNavListApi, indexSettingApi } from '@/common/api/
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getDeviceInfo } from '@/platform/device'
 import { showModal } from '@/platform/feedback'
+import { actFor } from '@/platform/navigation/pageContext'
 import { logger } from '@/platform/logger'
 import { looseEq } from '@/common/utils/compare'
 import { errorMessage } from '@/common/utils/errors'
@@ -77,9 +78,12 @@ export const useGlobalStore = defineStore('globalStore', {
       const info = await getDeviceInfo()
       this.platformAlias = ALIASES[info.uniPlatform] ?? ''
       this.osName = info.osName
-      this.getDisPlayConfig().catch((e) => logger.error('display config', e))
-      void this.getTabNavlist()
-      void this.getSystemColor()
+      // the tenant's loads are the app's, whichever page is loading meanwhile
+      actFor(null, () => {
+        this.getDisPlayConfig().catch((e) => logger.error('display config', e))
+        void this.getTabNavlist()
+        void this.getSystemColor()
+      })
     },
 
     async getDisPlayConfig(): Promise<void> {

@@ -5,6 +5,7 @@ import { addressListApi } from '@/common/api/endpoints/address.api'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { $emit, LOGIN_STATE_CHANGE_EVENT } from '@/platform/events'
 import { navigateTo } from '@/platform/navigation/stack'
+import { actFor } from '@/platform/navigation/pageContext'
 import { logger } from '@/platform/logger'
 import { looseEq } from '@/common/utils/compare'
 import { useGlobalStore } from './globalStore'
@@ -36,7 +37,8 @@ export const useUserStore = defineStore('userStore', {
         void this.setToken(token)
         return
       }
-      navigateTo({ url: LOGIN_PAGE }).catch((e) => logger.error('login page', e))
+      // the app's own move, whichever page is loading meanwhile
+      actFor(null, () => navigateTo({ url: LOGIN_PAGE })).catch((e) => logger.error('login page', e))
     },
 
     setToken(token: string): void {

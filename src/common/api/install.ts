@@ -5,7 +5,8 @@ import { ResponseStatus } from '@/common/types'
 import * as http from '@/platform/http'
 import { hideLoading, showLoading, showModal } from '@/platform/feedback'
 import { restartApp } from '@/platform/device'
-import { reLaunch } from '@/platform/navigation/stack'
+import { reLaunch, topPage, whenOnTop } from '@/platform/navigation/stack'
+import { actFor, actingPage, handOverLater, handOverTo } from '@/platform/navigation/pageContext'
 import { logger } from '@/platform/logger'
 import { apiSession } from './session'
 
@@ -82,7 +83,8 @@ export class ResponseInterceptor extends Interceptor {
           restartApp()
           return false
         case ResponseStatus.SHOP_RENOVATING:
-          void showModal({ title: '温馨提示', content: '您的店铺正在装修中', showCancel: false }).then((res) => {
+          // the notice is the app's, whichever page the call was for
+          void actFor(null, () => showModal({ title: '温馨提示', content: '您的店铺正在装修中', showCancel: false })).then((res) => {
             if (res.confirm) void reLaunch({ url: RENOVATION_PAGE }).catch(() => undefined)
           })
           return false
@@ -112,7 +114,28 @@ export class ApiRequest {
     return this
   }
 
+  /**
+   * Sends the call. The reply is handed to the page the call was made for: a failure of a page that
+   * has closed shows nothing there. A call that needs a session, made for a hidden page while nobody
+   * is signed in, waits until that page shows again (and is never sent when it closes first).
+   */
   async request<T = unknown>(): Promise<T> {
+    const page = actingPage()
+    if (page && this.#config.auth && !apiSession().token() && topPage() !== page && !(await whenOnTop(page))) {
+      await new Promise<void>((r) => handOverLater(page, r))
+      throw new Error(LOGIN_ERROR)
+    }
+    try {
+      const reply = await this.#send<T>()
+      handOverTo(page)
+      return reply
+    } catch (e) {
+      handOverTo(page)
+      throw e
+    }
+  }
+
+  async #send<T>(): Promise<T> {
     let cfg = { ...this.#config, header: { ...this.#config.header } }
     let timer: ReturnType<typeof setTimeout> | undefined
     if (cfg.showLoading) {

@@ -1,5 +1,7 @@
 import { ref, watch, type Ref, type WatchSource } from 'vue'
 import { errorMessage as messageOf } from '@/common/utils/errors'
+import { usePageEntry } from '@/platform/navigation/hooks'
+import { actFor } from '@/platform/navigation/pageContext'
 import { expectShape, ReplyShapeError, type ReplyShape } from './replyShape'
 
 type Body = Record<string, unknown>
@@ -59,6 +61,8 @@ export function useRequest<R, D = Exclude<R, false>>(
   const data = ref(initValue) as Ref<D | undefined>
   let params: Body = {}
   let latest = 0
+  // every request is its page's, also one sent after a delay or by a watcher
+  const page = usePageEntry()
 
   async function send(): Promise<D | undefined> {
     const ticket = ++latest
@@ -67,7 +71,7 @@ export function useRequest<R, D = Exclude<R, false>>(
     try {
       frontCallBack?.(body)
       if (delay > 0) await new Promise((r) => setTimeout(r, delay))
-      const got = await fetcher(body as never)
+      const got = await (page ? actFor(page, () => fetcher(body as never)) : fetcher(body as never))
       if (ticket !== latest) return undefined
       const reply = shape ? expectShape(got, shape) : got
       if (reply === false) {

@@ -197,14 +197,43 @@ describe('page stack', () => {
     })
   })
 
-  it('opens a linked page above the entry page at start', async () => {
+  it.each([
+    ['a page above the entry page', DETAIL_PAGE + '?id=9', [[HOME_PAGE, {}], [DETAIL_PAGE, { id: '9' }]]],
+    ['a tab page in place of the entry page, with its query', STUDY_PAGE + '?shareId=77&id=12', [[STUDY_PAGE, { shareId: '77', id: '12' }]]],
+    ['the entry page with its query', HOME_PAGE + '?shareId=5', [[HOME_PAGE, { shareId: '5' }]]],
+  ])('a link at start opens %s', async (_n, link, pages) => {
+    events.length = 0
     mount(PageStackView)
-    await nav.startPageStack(DETAIL_PAGE + '?id=9')
+    await nav.startPageStack(link)
     await flushPromises()
-    expect(nav.getCurrentPages().map((p) => [p.route, p.options])).toEqual([
-      [HOME_PAGE.slice(1), {}],
-      [DETAIL_PAGE.slice(1), { id: '9' }],
-    ])
+    expect(nav.getCurrentPages().map((p) => [`/${p.route}`, p.options])).toEqual(pages)
+    expect(nav.alive).toHaveLength(pages.length)
+    expect(events.filter((e) => e.includes(':load'))).toHaveLength(pages.length)
+  })
+
+  it('a linked tab page lives once: tab switches keep it with its query and carry none themselves', async () => {
+    mount(PageStackView)
+    await nav.startPageStack(STUDY_PAGE + '?id=12')
+    const tab = nav.stack[0]
+    await nav.switchTab({ url: HOME_PAGE + '?id=3' })
+    await nav.switchTab({ url: STUDY_PAGE })
+    await flushPromises()
+    expect(nav.stack).toEqual([tab])
+    expect(nav.alive.map((p) => [p.route.page, p.query])).toEqual([['StudyCenterPage', { id: '12' }], ['NewHomePage', {}]])
+  })
+
+  it('navigations asked for at start go above the linked page, which loads beneath them and shows when on top', async () => {
+    events.length = 0
+    mount(PageStackView)
+    const login = nav.navigateTo({ url: H5_LOGIN_PAGE })
+    await nav.startPageStack(DETAIL_PAGE + '?id=9')
+    await login
+    await flushPromises()
+    expect(pageNames()).toEqual(['NewHomePage', 'ShopDetailPage', 'H5LoginPage'])
+    expect(events.filter((e) => e.startsWith('ShopDetailPage'))).toEqual(['ShopDetailPage:load{"id":"9"}', 'ShopDetailPage:ready'])
+    events.length = 0
+    await nav.navigateBack()
+    expect(events).toEqual(['H5LoginPage:unload', 'ShopDetailPage:show'])
   })
 
   it('system back asks the page first, then goes back or leaves the app on a quit page', async () => {

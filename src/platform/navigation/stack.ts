@@ -3,6 +3,7 @@ import { entryRoute, findRoute, type RouteEntry } from '@/router/routes'
 import { logger } from '@/platform/logger'
 import { quitApp } from '@/platform/device'
 import { loadPullRefreshFrame } from './pullRefresh'
+import { actFor, actingPage, handOverTo, reportShownPage, resetPageContextForTests, shownPageChanged } from './pageContext'
 
 export type Query = Record<string, string>
 
@@ -62,7 +63,28 @@ export function onStackChange(fn: () => void): () => void {
 }
 
 function changed() {
+  wakeWaiters()
+  shownPageChanged()
   for (const fn of listeners) fn()
+}
+
+// --- pages waiting to come on top again ---
+const waiters: { page: PageEntry; resolve: (onTop: boolean) => void }[] = []
+
+function wakeWaiters(): void {
+  const top = stack[stack.length - 1]
+  for (const w of [...waiters]) {
+    if (!w.page.unloaded && w.page !== top) continue
+    waiters.splice(waiters.indexOf(w), 1)
+    w.resolve(!w.page.unloaded)
+  }
+}
+
+/** Resolves true once the page is on top, false once it has closed (at once when either holds). */
+export function whenOnTop(page: PageEntry): Promise<boolean> {
+  if (page.unloaded) return Promise.resolve(false)
+  if (topPage() === page) return Promise.resolve(true)
+  return new Promise((resolve) => waiters.push({ page, resolve }))
 }
 
 function emptyHooks(): PageHooks {
@@ -72,7 +94,7 @@ function emptyHooks(): PageHooks {
 function call<K extends keyof PageHooks>(entry: PageEntry, name: K, ...args: Parameters<PageHooks[K][number]>): void {
   for (const fn of [...entry.hooks[name]]) {
     try {
-      ;(fn as (...a: unknown[]) => unknown)(...args)
+      actFor(entry, () => (fn as (...a: unknown[]) => unknown)(...args))
     } catch (e) {
       logger.error(`page hook ${name} failed`, entry.route.name, e)
     }
@@ -82,6 +104,7 @@ function call<K extends keyof PageHooks>(entry: PageEntry, name: K, ...args: Par
 export function topPage(): PageEntry | undefined {
   return stack[stack.length - 1]
 }
+reportShownPage(topPage)
 
 /** Splits "/route?a=1&b=2" into the route entry and the decoded query. */
 export function parseUrl(url: string): { route?: RouteEntry; query: Query; path: string } {
@@ -139,10 +162,10 @@ async function mountOnTop(entry: PageEntry): Promise<void> {
   await entry.mounted
 }
 
-/** Run by the page host once the page component has mounted. */
+/** Run by the page host once the page component has mounted; a page drawn beneath another shows later. */
 export function pageMounted(entry: PageEntry): void {
   call(entry, 'load', { ...entry.query })
-  call(entry, 'show')
+  if (topPage() === entry) call(entry, 'show')
   entry.markMounted()
   void nextTick(() => call(entry, 'ready'))
 }
@@ -153,27 +176,29 @@ function unload(entry: PageEntry): void {
   call(entry, 'unload')
   const i = alive.indexOf(entry)
   if (i >= 0) alive.splice(i, 1)
+  wakeWaiters()
 }
 
-// --- before the entry page exists, navigations wait in a queue ---
+// --- until the first page and a linked page are open, navigations wait in a queue ---
 let started = false
-const queue: (() => void)[] = []
-
-/**
- * While the launch opens pages above the entry page (a link, the sign-in page), the entry page is
- * kept out of sight, so it never shows for a moment before them.
- */
-export const entryHeld = ref(true)
-let launching = true
-const launchNavigations: Promise<unknown>[] = []
-// a page still loading after this long no longer keeps the entry page out of sight
-const HOLD_LIMIT_MS = 3000
-let holdLimit: ReturnType<typeof setTimeout> | undefined
+const queue: (() => Promise<unknown>)[] = []
 
 function whenStarted<T>(run: () => Promise<T>): Promise<T> {
-  const done = started ? run() : new Promise<T>((resolve, reject) => queue.push(() => void run().then(resolve, reject)))
-  if (launching) launchNavigations.push(done.catch(() => undefined))
-  return done
+  if (started) return run()
+  return new Promise<T>((resolve, reject) => queue.push(() => run().then(resolve, reject)))
+}
+
+/**
+ * A page moves the stack only while it is the page shown: asked for by a hidden page, a navigation
+ * waits until that page is on top again; asked for by a page that has closed, it does nothing.
+ */
+async function byActingPage(kind: string, run: () => Promise<void>): Promise<void> {
+  const by = actingPage()
+  if (by && (by.unloaded || topPage() !== by) && !(await whenOnTop(by))) {
+    logger.log(`${kind} of a closed page dropped`, by.route.name)
+    return
+  }
+  return whenStarted(run)
 }
 
 function lookup(kind: string, url: string): { route: RouteEntry; query: Query } {
@@ -185,7 +210,7 @@ function lookup(kind: string, url: string): { route: RouteEntry; query: Query } 
 export async function navigateTo(opts: { url: string }): Promise<void> {
   const { route, query } = lookup('navigateTo', opts.url)
   if (route.tabIndex !== undefined) refuse('navigateTo', 'can not navigateTo a tabbar page')
-  return whenStarted(async () => {
+  return byActingPage('navigateTo', async () => {
     const entry = await createEntry(route, query)
     const below = topPage()
     if (below) call(below, 'hide')
@@ -196,7 +221,7 @@ export async function navigateTo(opts: { url: string }): Promise<void> {
 export async function redirectTo(opts: { url: string }): Promise<void> {
   const { route, query } = lookup('redirectTo', opts.url)
   if (route.tabIndex !== undefined) refuse('redirectTo', 'can not redirectTo a tabbar page')
-  return whenStarted(async () => {
+  return byActingPage('redirectTo', async () => {
     const entry = await createEntry(route, query)
     const old = stack.pop()
     if (old) {
@@ -209,7 +234,7 @@ export async function redirectTo(opts: { url: string }): Promise<void> {
 
 export async function reLaunch(opts: { url: string }): Promise<void> {
   const { route, query } = lookup('reLaunch', opts.url)
-  return whenStarted(async () => {
+  return byActingPage('reLaunch', async () => {
     const entry = await createEntry(route, query)
     for (const p of [...stack].reverse()) unload(p)
     for (const p of [...alive]) unload(p)
@@ -221,7 +246,7 @@ export async function reLaunch(opts: { url: string }): Promise<void> {
 export async function switchTab(opts: { url: string }): Promise<void> {
   const { route } = lookup('switchTab', opts.url)
   if (route.tabIndex === undefined) refuse('switchTab', 'can not switch to no-tabBar page')
-  return whenStarted(async () => {
+  return byActingPage('switchTab', async () => {
     const kept = alive.find((p) => p.route === route && !p.unloaded)
     const entry = kept ?? (await createEntry(route, {}))
     const top = topPage()
@@ -241,7 +266,7 @@ export async function switchTab(opts: { url: string }): Promise<void> {
 }
 
 export function navigateBack(opts: { delta?: number } = {}): Promise<void> {
-  return whenStarted(async () => {
+  return byActingPage('navigateBack', async () => {
     if (stack.length <= 1) refuse('navigateBack', 'cannot navigate back at first page')
     const delta = Math.min(Math.max(1, Math.floor(opts.delta ?? 1)), stack.length - 1)
     for (let i = 0; i < delta; i++) {
@@ -274,25 +299,61 @@ export function systemBack(from: BackPressEvent['from'] = 'backbutton'): void {
   void navigateBack()
 }
 
-/** Opens the entry page and then runs the navigations asked for meanwhile. */
+let starting = false
+
+/**
+ * While the launch opens pages above the first page (a link, the sign-in page), the first page is
+ * kept out of sight, so it never shows for a moment before them; a page still loading after three
+ * seconds no longer keeps it hidden.
+ */
+export const entryHeld = ref(true)
+const HOLD_LIMIT_MS = 3000
+let holdLimit: ReturnType<typeof setTimeout> | undefined
+
+// a tap or a key acts for the page the user sees
+const INPUT_EVENTS = ['pointerdown', 'pointerup', 'touchend', 'click', 'keydown', 'input', 'change'] as const
+let inputFollowed = false
+function followInput(): void {
+  const w = globalThis.window
+  if (inputFollowed || !w?.addEventListener) return
+  inputFollowed = true
+  for (const type of INPUT_EVENTS) w.addEventListener(type, () => handOverTo(topPage() ?? null), true)
+}
+
+/**
+ * Opens the first page, then the linked page of a reload or a share link, then the navigations asked
+ * for meanwhile (the sign-in page). A linked tab page is opened as a relaunch on it with its query
+ * would: it is the first page, in place of the entry page. Any other linked page goes above the entry
+ * page and is drawn once the navigations asked for meanwhile have been opened above it, so a visitor
+ * who is not signed in gets it beneath the sign-in page, where it shows nothing until it comes on top.
+ */
 export async function startPageStack(deepLink?: string): Promise<void> {
-  if (started) return
-  const entry = await createEntry(entryRoute, {})
-  stack.push(entry)
-  alive.push(entry)
-  holdLimit = setTimeout(() => (entryHeld.value = false), HOLD_LIMIT_MS)
-  started = true
-  changed()
-  await entry.mounted
+  if (started || starting) return
+  starting = true
+  followInput()
   const link = deepLink ? parseUrl(deepLink) : undefined
-  if (link?.route && link.route !== entryRoute) {
-    const search = Object.entries(link.query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')
-    const open = link.route.tabIndex !== undefined ? switchTab : navigateTo
-    await open({ url: link.route.path + (search && link.route.tabIndex === undefined ? `?${search}` : '') }).catch(() => undefined)
+  const linked = link?.route
+  const firstIsLink = !!linked && (linked.tabIndex !== undefined || linked === entryRoute)
+  const first = await createEntry(firstIsLink ? linked : entryRoute, firstIsLink ? link!.query : {})
+  stack.push(first)
+  alive.push(first)
+  holdLimit = setTimeout(() => (entryHeld.value = false), HOLD_LIMIT_MS)
+  changed()
+  await first.mounted
+  let above: PageEntry | undefined
+  if (linked && !firstIsLink) {
+    above = await createEntry(linked, link!.query)
+    call(first, 'hide')
+    stack.push(above)
+    changed()
   }
-  for (const run of queue.splice(0)) run()
-  while (launchNavigations.length) await Promise.all(launchNavigations.splice(0))
-  launching = false
+  started = true
+  starting = false
+  for (const run of queue.splice(0)) await run().catch(() => undefined)
+  if (above && !above.unloaded && stack.includes(above)) {
+    alive.push(above)
+    await above.mounted
+  }
   clearTimeout(holdLimit)
   entryHeld.value = false
 }
@@ -306,14 +367,20 @@ export function getCurrentPages(): { route: string; options: Query; $entry: Page
   return stack.map((p) => ({ route: p.route.name, options: { ...p.query }, $entry: p }))
 }
 
+/** The page a title or a refresh belongs to: the page asking, else the page on top. */
+function ownPage(): PageEntry | undefined {
+  const page = actingPage() ?? topPage()
+  return page && !page.unloaded ? page : undefined
+}
+
 export function setNavigationBarTitle(opts: { title: string }): void {
-  const top = topPage()
-  if (top) top.title.value = opts.title ?? ''
+  const page = ownPage()
+  if (page) page.title.value = opts.title ?? ''
 }
 
 export function stopPullDownRefresh(): void {
-  const top = topPage()
-  if (top) top.refreshing.value = false
+  const page = ownPage()
+  if (page) page.refreshing.value = false
 }
 
 /** The web shell has no built-in tab bar to hide; tab pages call this all the same. */
@@ -321,14 +388,16 @@ export function hideTabBar(_opts: { animation?: boolean } = {}): void {}
 
 export function resetPageStackForTests(): void {
   for (const p of [...alive]) unload(p)
+  for (const p of stack) p.unloaded = true
   stack.splice(0)
   alive.splice(0)
   queue.splice(0)
+  waiters.splice(0)
   started = false
-  launching = true
-  launchNavigations.splice(0)
+  starting = false
   clearTimeout(holdLimit)
   entryHeld.value = true
+  resetPageContextForTests()
   changed()
 }
 

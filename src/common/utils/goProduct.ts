@@ -52,7 +52,7 @@ export interface ProductRoad {
 
 const MEMBER_TYPES: readonly number[] = [ProductType.PHYSICAL_GOODS, ProductType.COURSE, ProductType.CLASS, ProductType.QUESTION_BANK]
 
-/** The roads of the places that open products otherwise than the lists and cards do. */
+/** The roads the places that open products take; a caller may put another gate on one. */
 export const PRODUCT_ROADS = {
   /** product lists, cards, links and order lines */
   lists: {},

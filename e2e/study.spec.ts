@@ -1,4 +1,4 @@
-import { test, expect, demoToken, type AppDriver } from './fixtures'
+import { test, expect, demoToken, touchPullDown, type AppDriver } from './fixtures'
 
 const STUDY = '/pages/shopPackage/MediaStudyPage/MediaStudyPage'
 const LIVE = '/pages/userPackage/LiveClass/LiveClass'
@@ -67,6 +67,28 @@ test.describe('course study', () => {
     const logs = await demo.waitFor('/study/log', 3)
     expect(logs.at(-1)!.body).toMatchObject({ time: at })
     expect(logs.at(-1)!.body.source_id).not.toBe(video.id)
+  })
+
+  test('a browser without its own HLS player plays the chapter stream through the stream player, loaded then', async ({ app }) => {
+    const token = await demoToken(app)
+    const { video } = await firstChapter(app, token)
+    await app.page.addInitScript(() => {
+      const own = HTMLMediaElement.prototype.canPlayType
+      HTMLMediaElement.prototype.canPlayType = function (type: string) {
+        return /mpegurl/i.test(type) ? '' : own.call(this, type)
+      }
+    })
+    const scripts: string[] = []
+    app.page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(r.url())
+    })
+    await app.launch({ storage: { token }, hash: `#${STUDY}?id=${video.id}&goodsId=${COURSE}&currentIndex=0&topindex=0&type=video` })
+    await expect.poll(() => media(app, '.video').evaluate((el: HTMLVideoElement) => el.currentSrc)).toMatch(/^blob:/)
+    expect(scripts.filter((u) => /\/hls\.light-[\w-]+\.js$/.test(u))).toHaveLength(1)
+    await seek(app, '.video', 7)
+    await expect.poll(() => media(app, '.video').evaluate((el: HTMLVideoElement) => el.currentTime)).toBeGreaterThan(7)
+    await media(app, '.video').evaluate((el: HTMLVideoElement) => el.pause())
+    await app.shot('study-video-stream-player')
   })
 
   test('a course opened without a source resumes the one studied last at its time', async ({ app }) => {
@@ -151,7 +173,13 @@ test.describe('live lessons', () => {
     await page.getByRole('button', { name: '预约直播' }).first().click()
     await expect(app.page.getByText('本次未预约')).toBeVisible()
 
-    await page.getByRole('button', { name: '展开' }).click()
+    // pulled down, the lessons of the picked day come again
+    const lists = await demo.log('/live/list')
+    await touchPullDown(page.locator('.page-scroll'))
+    const again = await demo.waitFor('/live/list', lists.length + 1)
+    expect(again.at(-1)!.body.date).toBe(lists.at(-1)!.body.date)
+
+    await page.getByRole('button', { name: '展开' }).tap()
     await page.getByRole('button', { name: '下个月' }).click()
     const months = await demo.waitFor('/live/getMonthCalendar', 2)
     expect(String(months.at(-1)!.body.date)).toMatch(/^\d{4}-\d{2}$/)

@@ -28,6 +28,18 @@ describe('holdFocus', () => {
     expect(active()).toBe('opener')
   })
 
+  it('gives focus back also when a tap on the mask has left it there', () => {
+    const { panel } = page()
+    const mask = document.createElement('div')
+    mask.setAttribute('aria-hidden', 'true')
+    mask.tabIndex = -1
+    document.body.append(mask)
+    const release = holdFocus(panel)
+    mask.focus()
+    release()
+    expect(active()).toBe('opener')
+  })
+
   it.each([
     ['Tab on the last stop goes round to the first', 'c', false, 'a'],
     ['Shift+Tab on the first stop goes round to the last', 'a', true, 'c'],

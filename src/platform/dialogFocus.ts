@@ -89,7 +89,8 @@ export function holdFocus(panel: HTMLElement, onEscape?: () => void): () => void
     holds.splice(holds.indexOf(hold), 1)
     if (!holds.length) document.removeEventListener('keydown', onKeydown, true)
     const now = document.activeElement
-    const lost = !now || now === document.body || panel.contains(now) || !now.isConnected
+    // a tap on a quiet mask focuses it, which is no place to leave the keyboard either
+    const lost = !now || now === document.body || panel.contains(now) || !now.isConnected || now.getAttribute('aria-hidden') === 'true'
     if (lost && hold.opener?.isConnected) hold.opener.focus({ preventScroll: true })
   }
 }

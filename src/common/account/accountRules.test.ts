@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  couponAction, couponRule, incomeSource, posterUrl, redeemedProductPage, settleText, STUDY_QUESTION_PAGE, tierById,
+  couponAction, couponRule, incomeSource, posterUrl, settleText, tierById,
   TOP_UP_EMPTY, TOP_UP_MALFORMED, topUpAmountError, walletLogAmount, withdrawalError, withdrawalText,
 } from './accountRules'
 
@@ -93,12 +93,7 @@ describe('tier lookup', () => {
   })
 })
 
-describe('redeemed products and posters', () => {
-  it('opens goods, courses, classes and banks; nothing else', () => {
-    expect(redeemedProductPage('5')).toBe(STUDY_QUESTION_PAGE)
-    expect([2, 6, 7, undefined].map(redeemedProductPage)).toEqual([undefined, undefined, undefined, undefined])
-  })
-
+describe('posters', () => {
   it('previews only web addresses', () => {
     expect(posterUrl('https://cdn.example.com/p.png')).toBe('https://cdn.example.com/p.png')
     expect(posterUrl({ url: 'http://127.0.0.1/p.svg' })).toBe('http://127.0.0.1/p.svg')

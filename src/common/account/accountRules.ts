@@ -1,8 +1,6 @@
 // Rules of the coupon wallet, the stored-value wallet, income from sharing and redeem codes.
 import type { Id, MyCouponEntry, MyCouponTab, RedeemLogType, TopUpTier, WalletLogType } from '@/common/types'
-import { ProductType } from '@/common/types'
 import { looseEq, toNumber } from '@/common/utils/compare'
-import { CLASS_DETAIL_PAGE, COURSE_DETAIL_PAGE, GOODS_DETAIL_PAGE } from '@/common/utils/goProduct'
 
 export const COUPON_TABS: readonly { value: MyCouponTab; name: string }[] = [
   { value: 'wait', name: '待使用' },
@@ -94,20 +92,6 @@ export type IncomeSource = (typeof INCOME_SOURCES)[number]
 
 export function incomeSource(source: unknown): IncomeSource | null {
   return (INCOME_SOURCES as readonly unknown[]).includes(source) ? (source as IncomeSource) : null
-}
-
-export const STUDY_QUESTION_PAGE = '/pages/shopPackage/QuestionCenterPage/StudyQuestionPage'
-
-const REDEEMED_PAGES: Readonly<Record<number, string>> = {
-  [ProductType.PHYSICAL_GOODS]: GOODS_DETAIL_PAGE,
-  [ProductType.COURSE]: COURSE_DETAIL_PAGE,
-  [ProductType.CLASS]: CLASS_DETAIL_PAGE,
-  [ProductType.QUESTION_BANK]: STUDY_QUESTION_PAGE,
-}
-
-/** where a redeemed product line leads; a question bank opens its study entry */
-export function redeemedProductPage(productType: unknown): string | undefined {
-  return REDEEMED_PAGES[toNumber(productType, NaN)]
 }
 
 /** a poster address is shown only when it is a web address */

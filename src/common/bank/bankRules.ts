@@ -1,8 +1,9 @@
 // The bank tab's rules: which bank it shows, the access gates of its controls, the paper titles.
-import type { Id, PayMethod } from '@/common/types'
+import { ProductType, type Id, type PayMethod } from '@/common/types'
 import type { ChapterNode, PaperRecord } from '@/common/types/bank'
 import { questionCreateOrderApi } from '@/common/api/endpoints/question.api'
 import { looseEq } from '@/common/utils/compare'
+import { goProduct, PRODUCT_ROADS } from '@/common/utils/goProduct'
 import { goLogin, goPage, goPageWithLogin, STUDY_PAGE } from '@/common/utils/navigation'
 import { payOrder, type PayOrderOptions, type PayOutcome } from '@/common/utils/payment'
 import { getSceneParam } from '@/common/utils/scene'
@@ -11,7 +12,6 @@ import { showModal } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/stores/userStore'
 
-export const BANK_SALES_PAGE = '/pages/shopPackage/ShopDetailPage/QuestionDetailPage'
 export const PAPER_EXAM_PAGE = '/pages/examPackage/examCenterPage/paperExamPage'
 export const DAY_PRACTICE_PAGE = '/pages/examPackage/examCenterPage/dayPracticePage'
 export const CHAPTER_PRACTICE_PAGE = '/pages/examPackage/examCenterPage/chapterPracticePage'
@@ -61,8 +61,7 @@ export interface BankDialog {
 export async function bankDialog(bankId: Id, d: BankDialog): Promise<void> {
   const res = await showModal({ title: '请先开通题库', content: d.content, showCancel: true, confirmText: d.confirmText, confirmColor: d.confirmColor })
   if (!res.confirm) return
-  const open = d.withLogin ? goPageWithLogin : goPage
-  open({ url: BANK_SALES_PAGE, params: { id: bankId } })
+  goProduct(bankId, ProductType.QUESTION_BANK, d.withLogin ? PRODUCT_ROADS.signedIn : PRODUCT_ROADS.sales)
 }
 
 const THEME = 'var(--main-color, #fa6234)'

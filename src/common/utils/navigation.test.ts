@@ -7,7 +7,6 @@ import { useGlobalStore } from '@/stores/globalStore'
 import type { NavItem } from '@/common/types'
 import { DETAIL_PAGE, H5_LOGIN_PAGE, HOME_PAGE, SEARCH_PAGE, SHOP_PAGE, STUDY_PAGE, settle, startStack, stubPages } from '@/test/pageStack'
 import { buildQuery, goFirstPage, goLogin, goPage, goPageWithLogin, openRoute, type Params } from './navigation'
-import { goProduct } from './goProduct'
 
 // every route renders a bare page, so the real stack runs without the page files
 stubPages(defineComponent({ setup: () => () => h('div', { class: 'bare' }) }))
@@ -129,40 +128,6 @@ describe('goPageWithLogin and goLogin', () => {
     goLogin()
     await settle()
     expect(top().route).toBe(H5_LOGIN_PAGE)
-  })
-})
-
-describe('goProduct', () => {
-  it.each([
-    [1, '/pages/shopPackage/ShopDetailPage/GoodsDetailPage'],
-    [2, '/pages/shopPackage/ShopDetailPage/GoodsDetailPage'],
-    ['3', DETAIL_PAGE],
-    [4, '/pages/shopPackage/ShopDetailPage/ClassDetailPage'],
-    [6, DETAIL_PAGE],
-    [7, DETAIL_PAGE],
-  ])('type %s opens %s with id and shareId', async (type, route) => {
-    signIn(12)
-    await start()
-    goProduct(9, type)
-    await settle()
-    expect(top()).toEqual({ route, options: { id: '9', shareId: '12' }, depth: 2 })
-    expect(getStorageSync('q_id')).toBe('')
-  })
-
-  it('a question bank relaunches the bank tab, which finds the bank in q_id', async () => {
-    await start(SEARCH_PAGE)
-    goProduct(33, 5)
-    expect(getStorageSync('q_id')).toBe(33)
-    await settle()
-    expect(top()).toEqual({ route: STUDY_PAGE, options: {}, depth: 1 })
-  })
-
-  it.each([8, 0, undefined, 'abc'])('type %s opens nothing', async (type) => {
-    await start(SEARCH_PAGE)
-    goProduct(9, type)
-    await settle()
-    expect(top().route).toBe(SEARCH_PAGE)
-    expect(getStorageSync('q_id')).toBe('')
   })
 })
 

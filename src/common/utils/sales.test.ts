@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { SaleEvent, SalePeriod } from '@/common/types'
-import { activityEndTime, countdownSegments, flashSaleTarget, isHighlighted, periodLabel, selectionAfterReload, tapPeriod } from './sales'
+import { activityEndTime, countdownSegments, isHighlighted, periodLabel, selectionAfterReload, tapPeriod } from './sales'
 
 const P = (type: number, end: number, discount?: unknown): SalePeriod => ({ time: 't', type, end, discount: discount as string })
 
@@ -47,9 +47,3 @@ describe('countdown figures', () => {
   })
 })
 
-describe('flash-sale routing', () => {
-  it.each([
-    [1, 'GoodsDetailPage'], [2, 'GoodsDetailPage'], ['3', 'ShopDetailPage'], [6, 'ShopDetailPage'], [7, 'ShopDetailPage'],
-    [4, 'ClassDetailPage'], [5, 'QuestionDetailPage'], [8, undefined], [undefined, undefined],
-  ])('type %s opens %s', (type, page) => expect(flashSaleTarget(type)?.split('/').pop()).toBe(page))
-})

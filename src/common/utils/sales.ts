@@ -1,35 +1,8 @@
-// Rules of the flash-sale and discount centres: where an entry opens, the discount end-time rule,
+// Rules of the flash-sale and discount centres: the discount end-time rule,
 // the period chips, and the figures of an end-time countdown.
-import { ProductType, SalePeriodState, type SaleEvent, type SalePeriod } from '@/common/types'
+import { SalePeriodState, type SaleEvent, type SalePeriod } from '@/common/types'
 import type { CountdownParts } from '@/common/hooks/useCountdown'
 import { looseEq, toNumber } from './compare'
-import { CLASS_DETAIL_PAGE, COURSE_DETAIL_PAGE, GOODS_DETAIL_PAGE } from './goProduct'
-import { QUESTION_DETAIL_PAGE } from './openProductByType'
-import { goPage } from './navigation'
-
-/** The detail page of a flash-sale entry by its type; question banks open their sales page here. */
-export function flashSaleTarget(type: unknown): string | undefined {
-  switch (toNumber(type, NaN)) {
-    case ProductType.PHYSICAL_GOODS:
-    case ProductType.DIRECT_GOODS:
-      return GOODS_DETAIL_PAGE
-    case ProductType.COURSE:
-    case ProductType.LIVE_COURSE:
-    case ProductType.BUNDLE:
-      return COURSE_DETAIL_PAGE
-    case ProductType.CLASS:
-      return CLASS_DETAIL_PAGE
-    case ProductType.QUESTION_BANK:
-      return QUESTION_DETAIL_PAGE
-    default:
-      return undefined
-  }
-}
-
-export function openFlashSale(entry: SaleEvent): void {
-  const url = flashSaleTarget(entry.product_type)
-  if (url) goPage({ url, params: { id: entry.product_id } })
-}
 
 export const periodsOf = (a: SaleEvent | undefined): SalePeriod[] =>
   Array.isArray(a?.period_time_attr) ? a.period_time_attr.filter((p): p is SalePeriod => !!p && typeof p === 'object') : []

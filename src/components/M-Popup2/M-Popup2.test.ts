@@ -5,13 +5,13 @@ import MPopup2 from './M-Popup2.vue'
 
 // a page with a button under the panel
 const Host = defineComponent({
-  props: { startOpen: Boolean },
+  props: { startOpen: Boolean, popup: { type: Object, default: () => ({}) } },
   setup(props) {
     const open = ref(props.startOpen)
     const taps = ref(0)
     return () => [
       h('button', { class: 'under', onClick: () => taps.value++ }, String(taps.value)),
-      h(MPopup2, { modelValue: open.value, 'onUpdate:modelValue': (v: boolean) => (open.value = v) }, () => h('div', { class: 'panel-content' }, '内容')),
+      h(MPopup2, { ...props.popup, modelValue: open.value, 'onUpdate:modelValue': (v: boolean) => (open.value = v) }, () => h('div', { class: 'panel-content' }, '内容')),
     ]
   },
 })
@@ -32,6 +32,18 @@ describe('M-Popup2', () => {
     expect(mask.attributes('style')).toContain('rgba(0, 0, 0, 0.2)')
     expect(w.find('.panel-content').isVisible()).toBe(true)
     await mask.trigger('click')
+    expect(w.find('.panel-content').isVisible()).toBe(false)
+  })
+
+  it('a mask that does not close: its own colour, a tap on it does nothing, Escape still closes', async () => {
+    const w = mount(Host, { props: { startOpen: true, popup: { closeOnMask: false, maskColor: 'rgba(0, 0, 0, 0.5)' } }, attachTo: document.body })
+    await nextTick()
+    const mask = w.find('.van-overlay')
+    expect(mask.attributes('style')).toContain('rgba(0, 0, 0, 0.5)')
+    await mask.trigger('click')
+    expect(w.find('.panel-content').isVisible()).toBe(true)
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await nextTick()
     expect(w.find('.panel-content').isVisible()).toBe(false)
   })
 

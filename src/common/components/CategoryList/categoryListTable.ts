@@ -1,6 +1,5 @@
 // The six category-list routes are one page; this table holds every point in which they differ.
 import { CategoryTreeType, NavPageId, ProductType } from '@/common/types'
-import { CLASS_DETAIL_PAGE, COURSE_DETAIL_PAGE } from '@/common/utils/goProduct'
 import { toNumber } from '@/common/utils/compare'
 
 export type CategoryListName =
@@ -11,7 +10,6 @@ export interface CategoryListSetup {
   productType: number
   tree: CategoryTreeType
   placeholder: string
-  detailPage: string
   /** "重置" also sets the category filter back to every category */
   resetClearsFilter: boolean
   /** an empty tree shows the empty state and "关闭" in the panel (else empty columns and "重置") */
@@ -36,24 +34,24 @@ const CENTRE = { resetClearsFilter: false, emptyTreeState: false, recommendType:
 const TABLE: Record<Exclude<CategoryListName, 'courseListPage'>, CategoryListSetup> = {
   CourseCenterPage: {
     ...CENTRE, route: '/pages/mainPackage/CourseCenterPage/CourseCenterPage', productType: ProductType.COURSE,
-    tree: CategoryTreeType.COURSE_CATEGORIES, placeholder: '搜索课程', detailPage: COURSE_DETAIL_PAGE, navPageId: NavPageId.COURSES, statusSpacer: true,
+    tree: CategoryTreeType.COURSE_CATEGORIES, placeholder: '搜索课程', navPageId: NavPageId.COURSES, statusSpacer: true,
   },
   ClassCenterPage: {
     ...CENTRE, route: '/pages/mainPackage/ClassCenterPage/ClassCenterPage', productType: ProductType.CLASS,
-    tree: CategoryTreeType.CLASS_CATEGORIES, placeholder: '搜索班级', detailPage: CLASS_DETAIL_PAGE, navPageId: NavPageId.CLASSES,
+    tree: CategoryTreeType.CLASS_CATEGORIES, placeholder: '搜索班级', navPageId: NavPageId.CLASSES,
     resetClearsFilter: true, recommendType: 4, recommendAfterList: false, shareTitleFallback: true,
   },
   GroupCenterPage: {
     ...CENTRE, route: '/pages/mainPackage/CourseCenterPage/GroupCenterPage', productType: ProductType.BUNDLE,
-    tree: CategoryTreeType.BUNDLE_CATEGORIES, placeholder: '搜索课程', detailPage: COURSE_DETAIL_PAGE, navPageId: NavPageId.BUNDLES,
+    tree: CategoryTreeType.BUNDLE_CATEGORIES, placeholder: '搜索课程', navPageId: NavPageId.BUNDLES,
   },
   LiveCenterPage: {
     ...CENTRE, route: '/pages/mainPackage/CourseCenterPage/LiveCenterPage', productType: ProductType.LIVE_COURSE,
-    tree: CategoryTreeType.COURSE_CATEGORIES, placeholder: '搜索直播课', detailPage: COURSE_DETAIL_PAGE, navPageId: NavPageId.LIVE,
+    tree: CategoryTreeType.COURSE_CATEGORIES, placeholder: '搜索直播课', navPageId: NavPageId.LIVE,
   },
   classListPage: {
     ...CENTRE, route: '/pages/shopPackage/classListPage/classListPage', productType: ProductType.CLASS,
-    tree: CategoryTreeType.CLASS_CATEGORIES, placeholder: '搜索班级', detailPage: CLASS_DETAIL_PAGE, navPageId: null,
+    tree: CategoryTreeType.CLASS_CATEGORIES, placeholder: '搜索班级', navPageId: null,
     resetClearsFilter: true, emptyTreeState: true, recommendType: 4, recommendAfterList: false,
   },
 }
@@ -73,7 +71,7 @@ export function categoryListSetup(name: CategoryListName, productType?: unknown)
   return {
     ...CENTRE, route: '/pages/shopPackage/courseListPage/courseListPage', productType: type,
     tree: type === ProductType.BUNDLE ? CategoryTreeType.BUNDLE_CATEGORIES : CategoryTreeType.COURSE_CATEGORIES,
-    placeholder: '搜索课程', detailPage: COURSE_DETAIL_PAGE, navPageId: null, resetClearsFilter: false, emptyTreeState: true,
+    placeholder: '搜索课程', navPageId: null, resetClearsFilter: false, emptyTreeState: true,
     recommendAfterList: false, shareProductType: true,
     title: type === ProductType.LIVE_COURSE ? '直播课' : type === ProductType.BUNDLE ? '组合商品' : '精选课程',
   }

@@ -1,6 +1,6 @@
 import { computed } from 'vue'
 import type { ProductSummary } from '@/common/types'
-import { goPage } from '@/common/utils/navigation'
+import { goProduct } from '@/common/utils/goProduct'
 import { pageParam } from '@/common/utils/scene'
 import { recordSharer, useShareMenu } from '@/common/utils/share'
 import { getStorageSync } from '@/platform/storage'
@@ -46,7 +46,8 @@ export function useCategoryList(setup: CategoryListSetup, props: CategoryListPro
 
   function open(row: ProductSummary): void {
     if (row.id === undefined || row.id === null || row.id === '') return
-    goPage({ url: setup.detailPage, params: { id: row.id } })
+    // a row opens the detail page of the list's own type, whatever type the row names
+    goProduct(row.id, setup.productType)
   }
 
   useShareMenu(() => {

@@ -1,35 +1,17 @@
-import { computed, onBeforeUnmount, ref } from 'vue'
-import { onUnload } from '@/platform/navigation/hooks'
+import { computed, ref } from 'vue'
 import { loginSendCodeApi } from '@/common/api/endpoints/login.api'
+import { useCountdown } from '@/common/hooks/useCountdown'
 import { errorMessage } from '@/common/utils/errors'
 
 export const CODE_WAIT_SECONDS = 60
 
 /** The wait before another SMS code may be asked for; it ends with the page that shows it. */
 export function useCodeCountdown() {
-  const seconds = ref(0)
-  let timer: ReturnType<typeof setInterval> | undefined
-
-  function stop() {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
-
-  function start() {
-    stop()
-    seconds.value = CODE_WAIT_SECONDS
-    timer = setInterval(() => {
-      if (seconds.value <= 0) stop()
-      else seconds.value -= 1
-    }, 1000)
-  }
-
-  onUnload(stop)
-  onBeforeUnmount(stop)
-
+  const countdown = useCountdown()
+  const seconds = computed(() => Math.round(countdown.remaining.value / 1000))
   const running = computed(() => seconds.value > 0)
   const label = computed(() => (running.value ? `${seconds.value}秒后重试` : '获取验证码'))
-  return { seconds, running, label, start, stop }
+  return { seconds, running, label, start: () => countdown.startSeconds(CODE_WAIT_SECONDS), stop: countdown.stop }
 }
 
 /** A failure's text for the user, or the caller's own words when it brings none. */

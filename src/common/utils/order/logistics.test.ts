@@ -1,15 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-
-const nav = vi.hoisted(() => ({ withLogin: vi.fn(), byType: vi.fn() }))
-vi.mock('@/common/utils/navigation', async (orig) => ({ ...(await orig<object>()), goPageWithLogin: nav.withLogin }))
-vi.mock('@/common/utils/openProductByType', () => ({ openProductByType: nav.byType }))
-
-import { addressOf, missingReview, newEvaluation, openRecommended, recommendContext, shipmentOf, trackingEntries } from './logistics'
-
-beforeEach(() => {
-  nav.withLogin.mockReset()
-  nav.byType.mockReset()
-})
+import { describe, expect, it } from 'vitest'
+import { addressOf, missingReview, newEvaluation, recommendContext, shipmentOf, trackingEntries } from './logistics'
 
 describe('parcel page', () => {
   it('reads tracking events in the order received, leaving out what is no event', () => {
@@ -41,21 +31,6 @@ describe('parcel page', () => {
     [3, undefined, { product_type: 3 }],
   ])('recommendations opened with type %j and product %j ask for %j', (type, gid, want) => {
     expect(recommendContext(type, gid)).toEqual(want)
-  })
-
-  it.each<[number | string, string | null]>([
-    [1, null], ['3', null], [4, null], [5, null],
-    [2, '/pages/shopPackage/ShopDetailPage/GoodsDetailPage'],
-    [6, '/pages/shopPackage/ShopDetailPage/ShopDetailPage'],
-    [7, '/pages/shopPackage/ShopDetailPage/ShopDetailPage'],
-  ])('a recommended product of type %s', (type, page) => {
-    openRecommended(type, 42)
-    if (page) {
-      expect(nav.withLogin).toHaveBeenCalledWith({ url: page, params: { id: 42 } })
-      expect(nav.byType).not.toHaveBeenCalled()
-    } else {
-      expect(nav.byType).toHaveBeenCalledWith(Number(type), 42, 'login')
-    }
   })
 })
 

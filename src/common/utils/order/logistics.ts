@@ -1,10 +1,5 @@
 // The parcel page and the evaluation page: what they read from their replies and what they send.
 import type { Id, OrderDetail, OrderLine } from '@/common/types'
-import { ProductType } from '@/common/types'
-import { toNumber } from '@/common/utils/compare'
-import { PRODUCT_DETAIL_PAGES } from '@/common/utils/goProduct'
-import { goPageWithLogin } from '@/common/utils/navigation'
-import { openProductByType } from '@/common/utils/openProductByType'
 
 export interface TrackingEntry {
   status: string
@@ -39,19 +34,6 @@ export function addressOf(o: OrderDetail | null | undefined): { region: string; 
 export function recommendContext(productType: unknown, gid: unknown): { product_type?: Id; id?: Id } {
   const given = (v: unknown): v is Id => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
   return { ...(given(productType) ? { product_type: productType } : {}), ...(given(gid) ? { id: gid } : {}) }
-}
-
-const OTHER_KINDS: readonly number[] = [ProductType.DIRECT_GOODS, ProductType.LIVE_COURSE, ProductType.BUNDLE]
-
-/**
- * A recommended product on the parcel page opens its sales page after sign-in: goods, courses,
- * classes and question banks (their own detail page), and also direct goods, live courses and
- * bundles, whose detail pages are the ones every other list opens.
- */
-export function openRecommended(productType: unknown, id: Id | undefined): void {
-  const kind = toNumber(productType, NaN)
-  if (OTHER_KINDS.includes(kind)) goPageWithLogin({ url: PRODUCT_DETAIL_PAGES[kind], params: { id } })
-  else openProductByType(kind, id, 'login')
 }
 
 /** one line being evaluated: the order line as received plus its scores and review */

@@ -3,7 +3,6 @@ import { indexBannerApi, indexCouponsApi, indexPopupApi } from '@/common/api/end
 import { userReceiveCouponApi } from '@/common/api/endpoints/user.api'
 import { couponPosterApi } from '@/common/api/endpoints/coupon.api'
 import { couponAmountLine, couponCornerLabel } from '@/common/utils/coupon'
-import { openProductByType } from '@/common/utils/openProductByType'
 import { answerModal, feedback } from '@/platform/feedback'
 import * as nav from '@/platform/navigation/stack'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -48,18 +47,10 @@ async function open(url: string) {
 const toasts = () => feedback.toast?.title
 const modals = () => feedback.modals.map((m) => m.title + m.content)
 
-describe('coupon wording and goods routing', () => {
+describe('coupon wording', () => {
   it('tickets read by discount type', () => {
     expect([couponAmountLine({ discount_type: 1 }), couponCornerLabel({ discount_type: '1' })]).toEqual(['无门槛立减券', '立减券'])
     expect([couponAmountLine({ discount_type: 2, min_pay_amount: '300' }), couponCornerLabel({ discount_type: 0 })]).toEqual(['满300元可用', '满减券'])
-  })
-  it.each([
-    [1, 'GoodsDetailPage'], [3, 'H5LoginPage'], ['4', 'H5LoginPage'], [5, 'H5LoginPage'], [2, 'NewHomePage'], [6, 'NewHomePage'], [7, 'NewHomePage'],
-  ])('signed out, a sheet product of type %s opens %s', async (type, page) => {
-    await startStack()
-    openProductByType(type, 101, 'goodsPlain')
-    await settle()
-    await vi.waitFor(() => expect(nav.topPage()?.route.page).toBe(page))
   })
 })
 

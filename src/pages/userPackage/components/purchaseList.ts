@@ -1,7 +1,6 @@
 // The three purchase lists (courses, classes, question banks) are one list in three settings.
 import type { MyProductEntry } from '@/common/types/holdings'
-import { goProduct, COURSE_DETAIL_PAGE, CLASS_DETAIL_PAGE } from '@/common/utils/goProduct'
-import { goPageWithLogin } from '@/common/utils/navigation'
+import { goProduct, PRODUCT_ROADS } from '@/common/utils/goProduct'
 import { ProductType } from '@/common/types'
 
 export type PurchaseKind = 'course' | 'class' | 'bank'
@@ -23,13 +22,13 @@ export const PURCHASE_SETTINGS: Readonly<Record<PurchaseKind, PurchaseSetting>> 
     type: ProductType.COURSE,
     placeholder: '搜索我的课程',
     lines: (e) => [text(e.extra), validity(e)],
-    open: (e) => goPageWithLogin({ url: COURSE_DETAIL_PAGE, params: { id: e.product_id } }),
+    open: (e) => goProduct(e.product_id, ProductType.COURSE, PRODUCT_ROADS.signedIn),
   },
   class: {
     type: ProductType.CLASS,
     placeholder: '搜索我加入的班级',
     lines: (e) => ['', text(e.extra)],
-    open: (e) => goPageWithLogin({ url: CLASS_DETAIL_PAGE, params: { id: e.product_id } }),
+    open: (e) => goProduct(e.product_id, ProductType.CLASS, PRODUCT_ROADS.signedIn),
   },
   bank: {
     type: ProductType.QUESTION_BANK,

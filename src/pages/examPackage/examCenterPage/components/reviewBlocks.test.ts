@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { feedback } from '@/platform/feedback'
 import { useTestPaperStore } from '@/stores/testPaperStore'
+import { PRODUCT_ROADS } from '@/common/utils/goProduct'
 import type { NoteRecord, QuestionRecord } from '@/common/types/question'
 import Count from './Count.vue'
 import Analysis from './Analysis.vue'
@@ -18,8 +19,9 @@ const api = vi.hoisted(() => ({
   questionSubmitApi: vi.fn(),
 }))
 vi.mock('@/common/api/endpoints/question.api', () => api)
-const nav = vi.hoisted(() => ({ goPageWithLogin: vi.fn() }))
-vi.mock('@/common/utils/navigation', async (orig) => ({ ...(await orig<object>()), ...nav }))
+const nav = vi.hoisted(() => ({ goPageWithLogin: vi.fn(), goProduct: vi.fn() }))
+vi.mock('@/common/utils/navigation', async (orig) => ({ ...(await orig<object>()), goPageWithLogin: nav.goPageWithLogin }))
+vi.mock('@/common/utils/goProduct', async (orig) => ({ ...(await orig<object>()), goProduct: nav.goProduct }))
 
 const note = (id: number, extra: Partial<NoteRecord> = {}): NoteRecord => ({
   id, question_id: 1, content: `笔记${id}`, is_public: 1, create_time: '2026-12-01 20:00', user: { avatar: '', nickname_two: `学员${id}` },
@@ -59,7 +61,8 @@ describe('Analysis', () => {
     expect(locked.text()).not.toContain('解析正文')
     expect(locked.text()).toContain('购买后即可查看该题库下全部文本解析')
     await locked.findAll('button').find((b) => b.text() === '立即开通')!.trigger('click')
-    expect(nav.goPageWithLogin).toHaveBeenCalledWith({ url: '/pages/shopPackage/ShopDetailPage/QuestionDetailPage', params: { id: 12 } })
+    // the bank's sales page, after sign-in
+    expect(nav.goProduct).toHaveBeenCalledWith(12, 5, PRODUCT_ROADS.signedIn)
     await locked.find('.amend').trigger('click')
     expect(nav.goPageWithLogin).toHaveBeenLastCalledWith({ url: '/pages/examPackage/AmendPage/AmendPage', params: { id: 1 } })
     expect(mount(Analysis, { props: { data: { id: 1 } } }).text()).toContain('立即开通')

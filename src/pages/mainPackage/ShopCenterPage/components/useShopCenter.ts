@@ -3,7 +3,7 @@ import type { CategoryNode, ProductSummary } from '@/common/types'
 import { CategoryTreeType, ProductType } from '@/common/types'
 import { productCategoryApi, productListApi } from '@/common/api/endpoints/product.api'
 import { KEEP_LIST, useManualPager } from '@/common/hooks/useManualPager'
-import { GOODS_DETAIL_PAGE } from '@/common/utils/goProduct'
+import { goProduct } from '@/common/utils/goProduct'
 import { goPage } from '@/common/utils/navigation'
 import { mId } from '@/common/utils/tenant'
 import { treeOf } from '@/common/components/CategoryList/useCategoryList'
@@ -51,7 +51,7 @@ export function useShopCenter() {
   }
 
   function open(row: ProductSummary): void {
-    if (row.id !== undefined && row.id !== null && row.id !== '') goPage({ url: GOODS_DETAIL_PAGE, params: { id: row.id } })
+    if (row.id !== undefined && row.id !== null && row.id !== '') goProduct(row.id, ProductType.PHYSICAL_GOODS)
   }
 
   return { tree, selected, keyword, chooserOpen, chosenChild, pager, search, selectTop, openChild, open }

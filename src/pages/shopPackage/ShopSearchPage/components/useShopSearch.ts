@@ -3,9 +3,7 @@ import type { ProductSummary } from '@/common/types'
 import { ProductType } from '@/common/types'
 import { productListApi } from '@/common/api/endpoints/product.api'
 import { useManualPager } from '@/common/hooks/useManualPager'
-import { looseEq } from '@/common/utils/compare'
-import { GOODS_DETAIL_PAGE, goProduct } from '@/common/utils/goProduct'
-import { goPage } from '@/common/utils/navigation'
+import { goProduct } from '@/common/utils/goProduct'
 import { mId } from '@/common/utils/tenant'
 import { useSearchHistory } from './useSearchHistory'
 
@@ -52,8 +50,7 @@ export function useShopSearch() {
 
   function open(row: ProductSummary): void {
     if (row.id === undefined || row.id === null || row.id === '') return
-    if (looseEq(row.product_type, ProductType.PHYSICAL_GOODS)) goPage({ url: GOODS_DETAIL_PAGE, params: { id: row.id } })
-    else goProduct(row.id, row.product_type)
+    goProduct(row.id, row.product_type)
   }
 
   // the first page of the empty keyword is there before any search, behind the history

@@ -7,10 +7,10 @@ import type { ProductDetail } from './types'
 
 describe('the four page policies', () => {
   it.each<{ policy: DetailPolicy; expected: Partial<DetailPolicy> }>([
-    { policy: SHOP_POLICY, expected: { notesEntry: 1, rowsUnderActivityBand: false, iosRule: 'nonNegativePrice', couponSignedOut: 'goLogin', couponFailure: null, sheetHeading: '选择购买时长', masksClose: false } },
-    { policy: GOODS_POLICY, expected: { notesEntry: 0, rowsUnderActivityBand: true, iosRule: 'freeGoods', couponSignedOut: 'loginPage', couponFailure: '领券失败，请稍后重试', sheetHeading: '规格', owned: null } },
-    { policy: CLASS_POLICY, expected: { notesEntry: 0, rowsUnderActivityBand: true, iosRule: 'freeGoods', couponSignedOut: 'loginPage', couponFailure: '领券失败，请稍后重试', owned: { text: '已购买' } } },
-    { policy: BANK_POLICY, expected: { notesEntry: 1, rowsUnderActivityBand: false, iosRule: 'nonNegativePrice', couponSignedOut: 'loginPage', couponFailure: null, tabs: [], recommendations: null, collectSignedOut: false, masksClose: true } },
+    { policy: SHOP_POLICY, expected: { notesEntry: 1, rowsUnderActivityBand: false, iosRule: 'nonNegativePrice', couponSignedOut: 'goLogin', couponFailure: null, sheetHeading: '选择购买时长', masksClose: false, sellsBundles: true, specRow: true, giftsCard: 'entity' } },
+    { policy: GOODS_POLICY, expected: { notesEntry: 0, rowsUnderActivityBand: true, iosRule: 'freeGoods', couponSignedOut: 'loginPage', couponFailure: '领券失败，请稍后重试', sheetHeading: '规格', owned: null, sellsBundles: false, specRow: true, giftsCard: 'entity' } },
+    { policy: CLASS_POLICY, expected: { notesEntry: 0, rowsUnderActivityBand: true, iosRule: 'freeGoods', couponSignedOut: 'loginPage', couponFailure: '领券失败，请稍后重试', owned: { text: '已购买' }, sellsBundles: false, specRow: false, giftsCard: 'entity' } },
+    { policy: BANK_POLICY, expected: { notesEntry: 1, rowsUnderActivityBand: false, iosRule: 'nonNegativePrice', couponSignedOut: 'loginPage', couponFailure: null, tabs: [], recommendations: null, collectSignedOut: false, masksClose: true, sellsBundles: false, specRow: true, giftsCard: 'common' } },
   ])('the $policy.name page', ({ policy, expected }) => {
     expect(policy).toMatchObject(expected)
   })

@@ -135,6 +135,12 @@ export interface DetailPolicy {
   payOnlySheet?: boolean
   /** an owned product's price sheet does not open */
   ownedSheetShut?: boolean
+  /** bundles are sold here: a bundle is ordered as its latest quote says, and its main button always leads on */
+  sellsBundles: boolean
+  /** the rows under the band show the chosen spec */
+  specRow: boolean
+  /** the card the gifts popup draws the gifts on */
+  giftsCard: 'entity' | 'common'
 }
 
 export interface BandWording {
@@ -184,6 +190,9 @@ export const SHOP_POLICY: DetailPolicy = {
   giftsUnit: '个',
   collectSignedOut: true,
   masksClose: false,
+  sellsBundles: true,
+  specRow: true,
+  giftsCard: 'entity',
 }
 
 export const GOODS_POLICY: DetailPolicy = {
@@ -207,6 +216,9 @@ export const GOODS_POLICY: DetailPolicy = {
   giftsUnit: '件',
   collectSignedOut: true,
   masksClose: false,
+  sellsBundles: false,
+  specRow: true,
+  giftsCard: 'entity',
   band: { sales: { seckill: '人已购', discount: '人已购', normal: '人已购' }, seckillOldFromSpec: true, normalPriceFromSpec: false, capSales: true },
 }
 
@@ -225,6 +237,7 @@ export const CLASS_POLICY: DetailPolicy = {
   directBuy: true,
   payOnlySheet: true,
   ownedSheetShut: true,
+  specRow: false,
 }
 
 export const BANK_POLICY: DetailPolicy = {
@@ -238,6 +251,8 @@ export const BANK_POLICY: DetailPolicy = {
   guaranteeTitle: '服务保障',
   collectSignedOut: false,
   masksClose: true,
+  sellsBundles: false,
+  giftsCard: 'common',
 }
 
 export type MainButton =
@@ -256,7 +271,7 @@ export function mainButton(
   const owned = policy.owned !== null && !looseEq(p.power, 0)
   if (owned) return { text: policy.owned!.text, action: policy.owned!.route ? 'study' : 'none' }
   // a bundle's button always leads on: its buy road shows the iOS notice itself
-  const bundle = policy.name === 'shop' && looseEq(p.product_type, ProductType.BUNDLE)
+  const bundle = policy.sellsBundles && looseEq(p.product_type, ProductType.BUNDLE)
   if (!bundle && state.isIos && !state.isIosPay) return { text: IOS_PAY_OFF, action: 'none' }
   return { text: '立即抢购', action: 'buy' }
 }

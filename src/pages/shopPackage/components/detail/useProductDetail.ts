@@ -167,7 +167,7 @@ export function useProductDetail(policy: DetailPolicy, props: DetailQuery, hooks
 
   function orderProductType(): Id {
     const p = product.value
-    if (policy.name === 'shop' && isBundle.value) return bundle.orderType
+    if (policy.sellsBundles && isBundle.value) return bundle.orderType
     return p?.product_type ?? ''
   }
 

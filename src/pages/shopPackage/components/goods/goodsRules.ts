@@ -6,7 +6,6 @@ import type { ProductDetail, ProductSpec } from '../detail/types'
 
 export const OUT_OF_STOCK = '商品库存不足'
 export const CART_PAGE = '/pages/userPackage/MyCartListPage/MyCartListPage'
-export const GOODS_PAGE = '/pages/shopPackage/ShopDetailPage/GoodsDetailPage'
 
 /** a spec's stock; a missing or broken value counts as none */
 export function stockOf(spec: ProductSpec | undefined): number {

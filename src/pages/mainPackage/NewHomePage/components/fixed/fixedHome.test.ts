@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import * as nav from '@/platform/navigation/stack'
-import { settle, startStack, stubPages } from '@/test/pageStack'
 import { menuEntries } from './menu'
 import { saleEntries } from './saleEntries'
-import { openSaleProduct } from './openSaleProduct'
-
-stubPages(defineComponent({ setup: () => () => h('div', 'probe') }))
 
 describe('fixed home', () => {
   it('shows the menu entries whose flag is 1, also as text, in menu order', () => {
@@ -24,18 +18,5 @@ describe('fixed home', () => {
     // one activity without goods still shows the section, with no card
     expect(saleEntries('limit_discount', [{ goods: [] }])).toEqual({ shown: true, entries: [] })
     expect(saleEntries('limit_discount', null)).toEqual({ shown: false, entries: [] })
-  })
-
-  it.each<[unknown, string | null]>([
-    [1, 'GoodsDetailPage'], ['2', 'GoodsDetailPage'], [3, 'ShopDetailPage'], [6, 'ShopDetailPage'], [7, 'ShopDetailPage'],
-    [4, 'ClassDetailPage'], [5, 'QuestionDetailPage'], [8, null], [0, null], [undefined, null],
-  ])('a sale entry of product type %j opens %s', async (type, page) => {
-    await startStack()
-    const before = nav.topPage()
-    openSaleProduct(type, 101)
-    await settle()
-    const top = nav.topPage()!
-    expect(top === before ? null : top.route.page).toBe(page)
-    if (page) expect(top.query.id).toBe('101')
   })
 })

@@ -1,11 +1,9 @@
 import { articleListApi } from '@/common/api/endpoints/article.api'
 import { integralProductListApi } from '@/common/api/endpoints/integralProduct.api'
 import { productListApi } from '@/common/api/endpoints/product.api'
-import type { Id } from '@/common/types'
-import { goPage, goPageWithLogin, INFORMATION_PAGE, SHOP_PAGE, STUDY_PAGE } from '@/common/utils/navigation'
-import { reLaunch } from '@/platform/navigation/stack'
-import { setStorageSync } from '@/platform/storage'
-import { logger } from '@/platform/logger'
+import { ProductType, type Id } from '@/common/types'
+import { goProduct } from '@/common/utils/goProduct'
+import { goPage, goPageWithLogin, INFORMATION_PAGE, SHOP_PAGE } from '@/common/utils/navigation'
 
 export type FixedListKind = 'liveClass' | 'RecommendCourse' | 'EntityGoods' | 'RecommendArticle' | 'RecommendClass' | 'IntegralGoods' | 'RecommendTiku'
 export type FixedForm = 'courseRows' | 'goodsColumns' | 'articles' | 'points'
@@ -21,21 +19,22 @@ export interface FixedListConfig {
 
 const DETAIL = '/pages/shopPackage/ShopDetailPage/'
 const COURSE_LIST = '/pages/shopPackage/courseListPage/courseListPage'
-const detail = (page: string) => (id: Id | undefined) => goPage({ url: DETAIL + page, params: { id } })
+// each list holds products of one type
+const detail = (type: number) => (id: Id | undefined) => goProduct(id, type)
 
 /** The list sections of the fixed home, in page order. */
 export const FIXED_LISTS: Record<FixedListKind, FixedListConfig> = {
   liveClass: {
     title: '直播课', fetch: productListApi, body: { product_type: 6, page: 1, limit: 10 }, form: 'courseRows',
-    more: () => goPage({ url: COURSE_LIST, params: { product_type: 6 } }), open: detail('ShopDetailPage'),
+    more: () => goPage({ url: COURSE_LIST, params: { product_type: 6 } }), open: detail(ProductType.LIVE_COURSE),
   },
   RecommendCourse: {
     title: '精选课程', fetch: productListApi, body: { product_type: 3, page: 1, limit: 10 }, form: 'courseRows',
-    more: () => goPage({ url: COURSE_LIST, params: { product_type: 3 } }), open: detail('ShopDetailPage'),
+    more: () => goPage({ url: COURSE_LIST, params: { product_type: 3 } }), open: detail(ProductType.COURSE),
   },
   EntityGoods: {
     title: '商城精选', fetch: productListApi, body: { product_type: 1, page: 1, limit: 6 }, form: 'goodsColumns',
-    more: () => goPage({ url: SHOP_PAGE, type: 'switchTab' }), open: detail('GoodsDetailPage'),
+    more: () => goPage({ url: SHOP_PAGE, type: 'switchTab' }), open: detail(ProductType.PHYSICAL_GOODS),
   },
   RecommendArticle: {
     title: '热门资讯', fetch: articleListApi, body: { page: 1, limit: 4 }, form: 'articles',
@@ -44,7 +43,7 @@ export const FIXED_LISTS: Record<FixedListKind, FixedListConfig> = {
   },
   RecommendClass: {
     title: '精选班课', fetch: productListApi, body: { product_type: 4, page: 1, limit: 6 }, form: 'courseRows',
-    more: () => goPage({ url: '/pages/shopPackage/classListPage/classListPage' }), open: detail('ClassDetailPage'),
+    more: () => goPage({ url: '/pages/shopPackage/classListPage/classListPage' }), open: detail(ProductType.CLASS),
   },
   IntegralGoods: {
     title: '积分兑换', fetch: integralProductListApi, body: { page: 1, limit: 6 }, form: 'points',
@@ -54,11 +53,7 @@ export const FIXED_LISTS: Record<FixedListKind, FixedListConfig> = {
   RecommendTiku: {
     title: '题库练习', fetch: productListApi, body: { product_type: 5, page: 1, limit: 4 }, form: 'courseRows',
     more: () => goPage({ url: '/pages/shopPackage/QuestionCenterPage/QuestionListPage', params: { id: 0, title: '题库' } }),
-    open: (id) => {
-      // the bank tab takes its bank from storage: a relaunch carries no query
-      setStorageSync('q_id', id)
-      reLaunch({ url: STUDY_PAGE }).catch((e) => logger.error('bank tab', e instanceof Error ? e.message : e))
-    },
+    open: detail(ProductType.QUESTION_BANK),
   },
 }
 

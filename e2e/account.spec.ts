@@ -1,4 +1,4 @@
-import { test, expect, demoToken as token, type AppDriver } from './fixtures'
+import { test, expect, demoToken as token, touchReachBottom, type AppDriver } from './fixtures'
 
 const COUPONS = '/pages/userPackage/MyCouponPage/MyCouponPage'
 const WALLET = '/pages/userPackage/MyWallet/MyWallet'
@@ -10,9 +10,7 @@ const PROMOTIONS = '/pages/userPackage/MyShareListPage/MyShareListPage'
 const EXCHANGE = '/pages/userPackage/MyExchangePage/MyExchangePage'
 const CODE_LOG = '/pages/userPackage/MyCodeLogPage/MyCodeLogPage'
 
-async function scrollToBottom(app: AppDriver) {
-  await app.top().locator('.page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' as ScrollBehavior }))
-}
+const scrollToBottom = (app: AppDriver) => touchReachBottom(app.top().locator('.page-scroll'))
 
 const dialog = (app: AppDriver, text: string | RegExp) => app.page.getByRole('dialog').filter({ hasText: text })
 

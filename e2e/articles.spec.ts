@@ -1,4 +1,4 @@
-import { demoToken, firstTabLeft, test, expect } from './fixtures'
+import { demoToken, firstTabLeft, test, expect, touchReachBottom } from './fixtures'
 
 const TAB = '/pages/mainPackage/InformationCenterPage/InformationCenterPage'
 const DETAIL = '/pages/shopPackage/InformationPage/InformationDetailPage'
@@ -37,7 +37,7 @@ test.describe('articles', () => {
     await expect(top.locator('.article-row')).toHaveCount(10)
     expect(await firstTabLeft(top.locator('.info-strip'))).toBeGreaterThanOrEqual(15)
     await app.shot('articles-tab')
-    await top.locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await touchReachBottom(top.locator('.page-scroll'))
     await expect(top.locator('.article-row')).toHaveCount(12)
     // a failed page is asked for again
     await demo.script('/article/list', [{ status: 400, msg: '网络开小差了' }])

@@ -1,4 +1,4 @@
-import { test, expect, demoToken as token, type AppDriver } from './fixtures'
+import { test, expect, demoToken as token, touchReachBottom, type AppDriver } from './fixtures'
 
 const TAB = '/pages/mainPackage/StudyCenterPage/StudyCenterPage'
 const LIST = '/pages/shopPackage/QuestionCenterPage/QuestionListPage'
@@ -173,12 +173,9 @@ test.describe('question-bank tab', () => {
     await expect(page.locator('.row')).toHaveCount(10)
     expect(await page.locator('.month').count()).toBeGreaterThanOrEqual(1)
     await app.shot('practice-history')
-    await app.page.mouse.move(187, 400)
     // 24 practices of the last two months and 13 older ones
     for (let i = 2; i <= 4; i++) {
-      // off the bottom and back, as a finger does
-      await app.page.mouse.wheel(0, -300)
-      await app.page.mouse.wheel(0, 4000)
+      await touchReachBottom(page.locator('.page-scroll'))
       await expect(page.locator('.row')).toHaveCount(Math.min(i * 10, 37))
     }
     expect(await page.locator('.month').count()).toBeGreaterThanOrEqual(2)

@@ -1,4 +1,4 @@
-import { test, expect, firstTabLeft, type AppDriver } from './fixtures'
+import { test, expect, firstTabLeft, touchPullDown, touchSwipe, type AppDriver } from './fixtures'
 
 test.describe('product cards', () => {
   test('every card of the family draws its record and reports a tap', async ({ app }) => {
@@ -131,17 +131,11 @@ test.describe('catalogue pages', () => {
     await app.page.waitForLoadState('networkidle')
     await app.shot('sales-ranking')
     const before = (await demo.log('/product/list')).length
-    // a finger drags the page down from its top
-    const cdp = await app.page.context().newCDPSession(app.page)
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
-    await touch('touchStart', 120)
-    for (let y = 140; y <= 420; y += 20) await touch('touchMove', y)
-    await touch('touchEnd', 420)
+    await touchPullDown(page.locator('.page-scroll'))
     await demo.waitFor('/product/list', before + 1)
     const last = (await demo.log('/product/list')).at(-1)!
     expect(last.body).toMatchObject({ sortType: 'real_sales', pricesort: 'desc', limit: 20, page: 1 })
-    await page.locator('.page-scroll').evaluate((el) => el.scrollTo(0, 400))
+    await touchSwipe(page.locator('.page-scroll'), 'up', { distance: 400, hold: 80 })
     await expect(page.locator('.rank-bar')).toBeVisible()
     await app.shot('sales-ranking-scrolled')
   })

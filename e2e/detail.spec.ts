@@ -1,5 +1,4 @@
-import type { Locator } from '@playwright/test'
-import { test, expect, type AppDriver } from './fixtures'
+import { test, expect, touchReachBottom, touchSwipe, type AppDriver } from './fixtures'
 
 const SHOP = '/pages/shopPackage/ShopDetailPage/ShopDetailPage'
 const BANK = '/pages/shopPackage/ShopDetailPage/QuestionDetailPage'
@@ -10,11 +9,6 @@ async function token(app: AppDriver, mobile = '13800138000'): Promise<string> {
   return ((await res.json()) as { data: { token: string } }).data.token
 }
 
-/** a user's swipe to the end: away from the bottom first, so the page notices reaching it again */
-async function scrollToEnd(scroller: Locator): Promise<void> {
-  await scroller.evaluate((el) => el.scrollTo(0, 0))
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
 
 async function query(app: AppDriver): Promise<Record<string, string>> {
   return app.page.evaluate(() => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1] ?? '')))
@@ -75,7 +69,7 @@ test.describe('course detail', () => {
     await app.launch({ storage: { token: await token(app) }, hash: `#${SHOP}?id=101` })
     const page = app.top()
     await expect(page).toContainText('课程目录')
-    await page.locator('.page-scroll').evaluate((el) => el.scrollBy(0, 300))
+    await touchSwipe(page.locator('.page-scroll'), 'up', { distance: 300, hold: 80 })
     await expect(page.getByRole('tab', { name: '目录' })).toBeVisible()
     await page.getByRole('tab', { name: '目录' }).click()
     await expect(page.getByRole('tab', { name: '目录' })).toHaveAttribute('aria-selected', 'true')
@@ -175,7 +169,7 @@ test.describe('review and purchase-record lists', () => {
     await expect(list.locator('.comment')).toHaveCount(10)
     await app.shot('comment-list')
     for (const n of [20, 25]) {
-      await scrollToEnd(list.locator('.page-scroll'))
+      await touchReachBottom(list.locator('.page-scroll'))
       await expect(list.locator('.comment')).toHaveCount(n)
     }
     await expect(list.getByText('没有更多了啦')).toBeVisible()
@@ -189,7 +183,7 @@ test.describe('review and purchase-record lists', () => {
     await expect(buys).toContainText('购买记录（25）')
     // ten rows leave room on the screen: the next page comes without a scroll
     await expect(buys.locator('.record')).toHaveCount(20)
-    await scrollToEnd(buys.locator('.page-scroll'))
+    await touchReachBottom(buys.locator('.page-scroll'))
     await expect(buys.locator('.record')).toHaveCount(25)
     await expect(buys.getByText('没有更多了啦')).toBeVisible()
     await app.shot('buy-list-end')
@@ -220,7 +214,7 @@ test.describe('live courses and bundles', () => {
     await expect(page.locator('.title-name')).toHaveText('一建《项目管理》考前冲刺直播课')
     await expect(page).toContainText('此商品不参与会员折扣')
     await expect(page.locator('.catalog')).toHaveCount(0)
-    await page.locator('.page-scroll').evaluate((el) => el.scrollBy(0, 400))
+    await touchSwipe(page.locator('.page-scroll'), 'up', { distance: 400, hold: 80 })
     await expect(page.getByRole('tab')).toHaveText(['课程', '详情', '须知'])
     await app.shot('live-course-detail')
 

@@ -1,7 +1,8 @@
-import { test as base, expect, type APIRequestContext, type Locator, type Page, type TestInfo } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type CDPSession, type Locator, type Page, type TestInfo } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 
 export { expect }
+export type { Locator }
 
 export interface ScriptedReply {
   status?: number
@@ -143,4 +144,111 @@ export const hashQuery = (app: AppDriver) => app.page.evaluate(() => Object.from
 export async function firstTabLeft(strip: Locator): Promise<number> {
   await strip.locator('.m-tabs2').evaluate((el) => el.scrollTo({ left: 0, behavior: 'instant' }))
   return (await strip.locator('.m-tabs2-item').first().boundingBox())?.x ?? 0
+}
+
+// ---- the finger: every gesture of the browser tests is real touch input through the browser's own
+// input pipeline (touchStart, several touchMoves, touchEnd), so touch-action, scrolling and
+// pointercancel behave as on a phone. A mouse drives only what a mouse is for.
+
+export interface Point { x: number; y: number }
+
+const fingers = new WeakMap<Page, Promise<CDPSession>>()
+function finger(page: Page): Promise<CDPSession> {
+  let s = fingers.get(page)
+  if (!s) fingers.set(page, (s = page.context().newCDPSession(page)))
+  return s
+}
+
+/**
+ * One finger from `from` to `to` in `steps` moves, then lifted; with `hold` (ms) it rests there
+ * before it is lifted, so a scroll ends without a fling.
+ */
+export async function touchDrag(page: Page, from: Point, to: Point, opts: { steps?: number; hold?: number } = {}): Promise<void> {
+  const steps = opts.steps ?? 10
+  const cdp = await finger(page)
+  const at = (p: Point) => [{ x: Math.round(p.x), y: Math.round(p.y), radiusX: 1, radiusY: 1, force: 1, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) })
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) })
+  }
+  if (opts.hold) await page.waitForTimeout(opts.hold)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/** Two fingers on an element's centre, spread apart as a pinch to zoom in. */
+export async function touchPinch(target: Locator, spread = 120): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('touchPinch: the element is not on screen')
+  const cdp = await finger(target.page())
+  const x = box.x + box.width / 2
+  const y = box.y + Math.min(box.height, 400) / 2
+  const at = (d: number) => [{ x: Math.round(x - d), y: Math.round(y), id: 1 }, { x: Math.round(x + d), y: Math.round(y), id: 2 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(20) })
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(20 + (spread * i) / 10) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+export type SwipeDirection = 'left' | 'right' | 'up' | 'down'
+
+/**
+ * A swipe over an element, named by the way the finger moves: 'left' pages a pager forward, 'up'
+ * scrolls a list down, 'down' from the top pulls to refresh. It starts at the element's centre
+ * (or `start`, a share of its box) and covers `distance` px (60 % of the box by default).
+ */
+export async function touchSwipe(
+  target: Locator,
+  direction: SwipeDirection,
+  opts: { distance?: number; start?: { x?: number; y?: number }; steps?: number; hold?: number } = {},
+): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('touchSwipe: the element is not on screen')
+  const view = target.page().viewportSize() ?? { width: 375, height: 812 }
+  // the visible part of the box: a long list reaches past the screen
+  const left = Math.max(box.x, 0)
+  const top = Math.max(box.y, 0)
+  const width = Math.min(box.x + box.width, view.width) - left
+  const height = Math.min(box.y + box.height, view.height) - top
+  const from = { x: left + width * (opts.start?.x ?? 0.5), y: top + height * (opts.start?.y ?? 0.5) }
+  const horizontal = direction === 'left' || direction === 'right'
+  const distance = opts.distance ?? (horizontal ? width : height) * 0.6
+  const sign = direction === 'left' || direction === 'up' ? -1 : 1
+  const to = horizontal ? { x: from.x + sign * distance, y: from.y } : { x: from.x, y: from.y + sign * distance }
+  await touchDrag(target.page(), from, to, opts)
+}
+
+/**
+ * Scrolls a list to its end with the finger, as a user reading down it does: away from the end
+ * first when it is there already, so the page notices reaching it again. It stops with the swipe
+ * that reached the end or that made the page load more, so one call asks for one more page.
+ */
+export async function touchReachBottom(scroller: Locator): Promise<void> {
+  const atEnd = () => scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2)
+  if (await atEnd()) {
+    await touchSwipe(scroller, 'down', { start: { y: 0.3 }, hold: 80 })
+    await expect.poll(atEnd, { message: 'away from the end' }).toBe(false)
+  }
+  await scroller.evaluate((el) => {
+    const height = el.scrollHeight
+    delete el.dataset.touchReached
+    const on = () => {
+      if (el.scrollTop + el.clientHeight < el.scrollHeight - 2 && el.scrollHeight <= height) return
+      el.dataset.touchReached = '1'
+      el.removeEventListener('scroll', on)
+    }
+    el.addEventListener('scroll', on, { passive: true })
+  })
+  const reached = () => scroller.evaluate((el) => el.dataset.touchReached === '1')
+  for (let i = 0; i < 40 && !(await reached()); i++) {
+    await touchSwipe(scroller, 'up', { start: { y: 0.8 }, hold: 80 })
+  }
+  expect(await reached(), 'scrolled to the end by touch').toBe(true)
+}
+
+/** Scrolls a page back to its top with the finger, then pulls it down as a pull-down refresh asks. */
+export async function touchPullDown(scroller: Locator): Promise<void> {
+  const top = () => scroller.evaluate((el) => el.scrollTop)
+  for (let i = 0; i < 40 && (await top()) > 0; i++) await touchSwipe(scroller, 'down', { start: { y: 0.2 }, hold: 80 })
+  expect(await top(), 'scrolled to the top by touch').toBe(0)
+  await touchSwipe(scroller, 'down', { start: { y: 0.1 }, distance: 300, hold: 80 })
 }

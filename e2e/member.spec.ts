@@ -1,4 +1,4 @@
-import { test, expect, type AppDriver } from './fixtures'
+import { test, expect, touchSwipe, type AppDriver } from './fixtures'
 
 const CENTRE = '/pages/userPackage/MyUsercenterPage/MyUsercenterPage'
 const VIP_TAB = '/pages/mainPackage/UserCenterPage/UserCenterPage'
@@ -10,12 +10,21 @@ async function token(app: AppDriver): Promise<string> {
   return ((await res.json()) as { data: { token: string } }).data.token
 }
 
-/** Scrolls the swiper to a slide and lets it settle. */
+/** Swipes the swiper with a finger, a slide at a time, to a slide; each comes to rest on the way. */
 async function swipeTo(app: AppDriver, index: number) {
-  await app.top().locator('.member-swiper').evaluate((el, i) => {
-    const w = (el.querySelector('.slide') as HTMLElement).offsetWidth
-    el.scrollTo({ left: i * w, behavior: 'instant' as ScrollBehavior })
-  }, index)
+  const swiper = app.top().locator('.member-swiper')
+  const slide = () => swiper.evaluate((el) => Math.round(el.scrollLeft / (el.querySelector('.slide') as HTMLElement).offsetWidth))
+  const still = () =>
+    swiper.evaluate((el) => new Promise<boolean>((done) => {
+      const left = el.scrollLeft
+      setTimeout(() => done(el.scrollLeft === left), 150)
+    }))
+  for (let now = await slide(); now !== index; now = await slide()) {
+    // past half a slide, so it snaps on to the next one
+    await touchSwipe(swiper, now < index ? 'left' : 'right', { distance: 200, hold: 80 })
+    await expect.poll(slide).toBe(now < index ? now + 1 : now - 1)
+    await expect.poll(still).toBe(true)
+  }
 }
 
 test.describe('member centre', () => {
@@ -49,6 +58,7 @@ test.describe('member centre payments and coupons', () => {
     await app.shot('member-centre-list-failed')
     await page.getByRole('button', { name: '重试' }).click()
     await expect(page.locator('.slide[data-item="user_0"]')).toBeVisible()
+    await swipeTo(app, 2)
     await demo.script('/vipLevel/detail', [{ status: 400, msg: '会员等级不存在' }])
     await swipeTo(app, 3)
     await expect(app.page.getByRole('dialog').filter({ hasText: '会员等级不存在' })).toBeVisible()
@@ -100,6 +110,7 @@ test.describe('member centre payments and coupons', () => {
     await app.launch({ storage: { token: await token(app) }, hash: `#${CENTRE}` })
     const page = app.top()
     await expect(page.locator('.slide[data-item="user_0"]')).toBeVisible()
+    await swipeTo(app, 3)
     await demo.script('/vipLevel/detail', [{ delay: 800 }])
     await swipeTo(app, 4)
     const button = page.locator('.slide[data-item="user_4"] .slide-button')

@@ -1,4 +1,4 @@
-import { test, expect, type AppDriver } from './fixtures'
+import { test, expect, touchSwipe, type AppDriver } from './fixtures'
 
 const ORDER = '/pages/shopPackage/CreateOrderPage/CreateOrderPage'
 const SUCCESS = '/pages/shopPackage/CreateOrderPage/PaySuccessPage'
@@ -137,8 +137,10 @@ test.describe('buying', () => {
     await form.getByText('请选择地区').click()
     const picker = app.page.getByRole('dialog', { name: '选择地区' })
     await expect(picker.locator('.van-picker-column')).toHaveCount(3)
-    await picker.locator('.van-picker-column').nth(0).getByText('浙江省').click()
-    await expect(picker.locator('.van-picker-column').nth(1)).toContainText('杭州市')
+    // the finger drags the provinces two rows on and holds (no fling); the cities follow
+    await touchSwipe(picker.locator('.van-picker-column').nth(0), 'up', { distance: 88, hold: 350 })
+    await expect(picker.locator('.van-picker-column').nth(0).locator('.van-picker-column__item--selected')).toHaveText('浙江省')
+    await expect(picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item--selected')).toHaveText('杭州市')
     await picker.locator('.van-picker-column').nth(2).getByText('西湖区').click()
     await app.shot('region-picker')
     await picker.getByRole('button', { name: '确认' }).click()

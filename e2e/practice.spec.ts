@@ -1,9 +1,18 @@
-import { test, expect, demoToken as token } from './fixtures'
+import { test, expect, demoToken as token, touchDrag, touchSwipe, type Locator } from './fixtures'
 
 const CHAPTER = '/pages/examPackage/examCenterPage/chapterPracticePage'
 const DAY = '/pages/examPackage/examCenterPage/dayPracticePage'
 const REPORT = '/pages/examPackage/examCenterPage/TestReportPage'
 const SETTINGS = '/pages/examPackage/questionSetPage/questionSetPage'
+
+/** the inked pixels of a canvas */
+const ink = (canvas: Locator) =>
+  canvas.evaluate((c: HTMLCanvasElement) => {
+    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
+    let n = 0
+    for (let i = 3; i < data.length; i += 4) if (data[i]) n++
+    return n
+  })
 
 const SORTED = { nightType: 0, nextQuestion: 0, autoAnswer: 0, practiceNum: 20, wrongNum: 10, practicetype: 1, practicemode: 0 }
 
@@ -21,15 +30,22 @@ test.describe('question practice', () => {
     await expect(page.locator('.label').first()).toHaveText('单选题')
     await option('B').click()
     await app.shot('player-single-choice')
-    await action('下一题').click()
+    // a finger swipes on to the next question: the answer left is posted, the next one loads
+    const details = (await demo.log('/question/detail')).length
+    await touchSwipe(page.locator('.pager'), 'left')
     await expect(page.locator('.top')).toContainText('2 /12')
+    const [swiped] = await demo.waitFor('/question/answer')
+    expect(swiped.body).toMatchObject({ question_id: 101, answer: ['B'] })
+    await demo.waitFor('/question/detail', details + 1)
+    await expect(page.locator('.option')).toHaveCount(5)
     await option('A').click()
     await option('C').click()
     await action('完成').click()
     await option('对').click()
     await action('下一题').click()
     await typeAnswer('资产负债率、流动比率、速动比率')
-    await action('下一题').click()
+    // a swipe that starts on the answer field pages as well
+    await touchSwipe(page.getByPlaceholder('请输入您的答案'), 'left')
     await page.getByLabel('第2空').fill('速动比率')
     await page.getByLabel('第1空').fill('流动比率')
     await action('完成').click()
@@ -67,6 +83,23 @@ test.describe('question practice', () => {
     await expect(page.locator('.material-label')).toHaveText('材料题')
     await expect(page.locator('.chips-count')).toHaveText('共3小题')
     await app.shot('player-material-drawer')
+    // the half-height panel scrolls its question up and down under the finger
+    const slide = page.locator('.slide-scroll')
+    await touchSwipe(slide, 'up', { hold: 80 })
+    await expect.poll(() => slide.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+    await expect(page.locator('.top')).toContainText('12 /12')
+    // the handle drags the split: taken between 20 % and 80 % of the height, the rest ignored
+    const drawer = (await page.locator('.drawer').boundingBox())!
+    const panel = () => page.locator('.panel').evaluate((el) => el.getBoundingClientRect().height)
+    const handle = (await page.getByRole('separator', { name: '拖动调整' }).boundingBox())!
+    const x = handle.x + handle.width / 2
+    await touchDrag(app.page, { x, y: handle.y + handle.height / 2 }, { x, y: drawer.y + drawer.height * 0.3 })
+    await expect.poll(panel).toBeCloseTo(drawer.height - Math.ceil(drawer.height * 0.3), 0)
+    await touchDrag(app.page, { x, y: drawer.y + drawer.height * 0.3 + 10 }, { x, y: drawer.y + 5 })
+    await app.page.waitForTimeout(600)
+    expect(await panel()).toBeLessThan(drawer.height * 0.8)
+    expect(await panel()).toBeGreaterThan(drawer.height * 0.7)
+    await app.shot('player-material-dragged')
     await option('C').click()
     await page.getByRole('button', { name: '确认选项' }).click()
     await option('A').click(); await option('B').click(); await option('D').click()
@@ -75,15 +108,21 @@ test.describe('question practice', () => {
     await page.getByLabel('第2空').fill('1.28')
     await page.getByRole('button', { name: '确认', exact: true }).click()
 
-    // scratch paper: draw with the pointer, then cancel
+    // scratch paper takes a finger and a mouse, then is cancelled
     await page.getByRole('button', { name: '草稿纸' }).click()
     const board = app.page.locator('#sign-board')
     await expect(board).toBeVisible()
-    const box = (await board.locator('canvas').boundingBox())!
-    await app.page.mouse.move(box.x + 100, box.y + 200)
+    const canvas = board.locator('canvas')
+    await canvas.tap({ position: { x: 20, y: 400 } })
+    const tapped = await ink(canvas)
+    await touchDrag(app.page, { x: 100, y: 200 }, { x: 250, y: 500 })
+    const touched = await ink(canvas)
+    expect(touched).toBeGreaterThan(tapped)
+    await app.page.mouse.move(300, 200)
     await app.page.mouse.down()
-    await app.page.mouse.move(box.x + 200, box.y + 300, { steps: 8 })
+    await app.page.mouse.move(200, 600, { steps: 8 })
     await app.page.mouse.up()
+    expect(await ink(canvas)).toBeGreaterThan(touched)
     await app.shot('scratch-paper')
     await board.getByRole('button', { name: '取消' }).click()
     await expect(board).toHaveCount(0)
@@ -115,10 +154,15 @@ test.describe('question practice', () => {
     await expect(review).toContainText('题目解析')
     await expect(review).toContainText('笔记答疑')
     await app.shot('review-question')
-    // reviewing posts nothing
+    // a finger swipes on; reviewing posts nothing
     const before = (await demo.log('/question/answer')).length
-    await review.locator('.bottom .action').getByRole('button', { name: '下一题' }).click()
+    const shown = (await demo.log('/question/detail')).length
+    await touchSwipe(review.locator('.pager'), 'left')
     await expect(review.locator('.top')).toContainText('5 /12')
+    const loaded = await demo.waitFor('/question/detail', shown + 1)
+    expect(loaded.at(-1)!.body).toMatchObject({ question_id: '105' })
+    await review.locator('.bottom .action').getByRole('button', { name: '下一题' }).click()
+    await expect(review.locator('.top')).toContainText('6 /12')
     expect((await demo.log('/question/answer')).length).toBe(before)
   })
 

@@ -1,4 +1,4 @@
-import { demoToken as token, test, expect, type AppDriver } from './fixtures'
+import { demoToken as token, test, expect, touchReachBottom, type AppDriver } from './fixtures'
 
 const CENTRE = '/pages/shopPackage/couponCenterPage/couponCenterPage'
 const POSTER = '/pages/shopPackage/couponCenterPage/couponInfoPage'
@@ -31,9 +31,10 @@ test.describe('coupons', () => {
     await app.shot('coupon-goods-sheet')
     await app.page.locator('.cp-item').first().click()
     await expect.poll(() => app.route()).toBe('/pages/shopPackage/ShopDetailPage/ShopDetailPage')
-    // the second page comes at the bottom
+    // back on the centre the sheet is as it was left; closed, the second page comes at the bottom
     await app.page.goBack()
-    await app.top().locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await app.page.locator('.cp-close').click()
+    await touchReachBottom(app.top().locator('.page-scroll'))
     await expect(tickets).toHaveCount(18)
   })
 

@@ -1,4 +1,4 @@
-import { test, expect, demoToken as token, type AppDriver } from './fixtures'
+import { test, expect, demoToken as token, touchReachBottom, touchSwipe, type AppDriver } from './fixtures'
 
 const TAB = '/pages/mainPackage/StudyCenterPage/StudyCenterPage'
 const CHAPTERS = '/pages/examPackage/chapterListPage/chapterListPage'
@@ -96,14 +96,14 @@ test.describe('chapter, wrong-question and collection lists', () => {
     await expect.poll(async () => (await demo.log('/question/myWrongIndex')).at(-1)?.body).toMatchObject({ practice_type: 'day', page: 1, limit: 10, product_id: '12' })
     await expect(list.locator('.card')).toHaveCount(10)
     // the tabs stay on top while the list scrolls
-    await list.locator('.card').nth(9).scrollIntoViewIfNeeded()
+    await touchReachBottom(list.locator('.page-scroll'))
     await expect(list.locator('.tabs')).toBeInViewport()
     await expect.poll(async () => (await demo.log('/question/myWrongIndex')).length).toBeGreaterThanOrEqual(3)
     await expect(list.locator('.card').nth(10)).toBeAttached()
     await app.shot('wrong-list-scrolled')
 
-    // a look at the wrong questions of the first set
-    const first = list.locator('.card').first()
+    // a look at the wrong questions of the first set of more than one
+    const first = list.locator('.card').filter({ hasText: /共([2-9]|\d\d+)道错题/ }).first()
     const setId = await first.getAttribute('data-set')
     const count = Number(/共(\d+)道错题/.exec(await first.innerText())![1])
     await first.getByRole('button', { name: '查看错题' }).click()
@@ -119,12 +119,17 @@ test.describe('chapter, wrong-question and collection lists', () => {
     const [detail] = await demo.waitFor('/question/detail')
     expect(detail.body).toMatchObject({ practice_id: Number(setId), mode: 'view' })
     await app.shot('wrong-review')
+    // a finger swipes to the next wrong question, which loads
+    await touchSwipe(review.locator('.pager'), 'left')
+    await expect(review.locator('.top')).toContainText(`2 /${count}`)
+    await demo.waitFor('/question/detail', 2)
+    await expect(review).toContainText('你的答案')
     await app.page.goBack()
     await expect.poll(() => app.route()).toBe(WRONG)
 
     // the redo: a new practice of those questions, handed in to its report
     const shown = (await demo.log('/question/myWrongIndex')).length
-    await list.locator('.card').first().getByRole('button', { name: '重练错题' }).click()
+    await list.locator(`.card[data-set="${setId}"]`).getByRole('button', { name: '重练错题' }).click()
     await expect.poll(() => app.route()).toBe(DAY)
     const [redo] = await demo.waitFor('/question/wrongPractice')
     expect(redo.body).toMatchObject({ practice_id: setId })
@@ -187,7 +192,7 @@ test.describe('chapter, wrong-question and collection lists', () => {
     const [set] = await demo.waitFor('/user/myQuestionCollect')
     expect(set.body).toMatchObject({ product_id: '12', type: 'chapter-1201' })
     const review = app.top()
-    const next = () => review.locator('.bottom .action').getByRole('button', { name: '下一题' }).click()
+    const next = () => touchSwipe(review.locator('.pager'), 'left')
     await expect(review.locator('.top')).toContainText('题目收藏')
     await expect(review.locator('.top')).toContainText('1 /3')
     await expect(review.locator('.star')).toHaveAttribute('aria-pressed', 'true')
@@ -234,6 +239,12 @@ test.describe('chapter, wrong-question and collection lists', () => {
     await expect(set.locator('.option').first()).toBeVisible()
     await expect(set.locator('.top')).toHaveCount(0)
     await app.shot('note-question-set')
+    // the set swipes on by finger: the next question loads
+    const loads = (await demo.log('/question/detail')).length
+    const first = await set.locator('.question').innerText()
+    await touchSwipe(set.locator('.pager'), 'left')
+    await demo.waitFor('/question/detail', loads + 1)
+    await expect(set.locator('.question')).not.toHaveText(first)
 
     // a set that has become empty says so and leads back
     await demo.script('/user/myQuestionCollect', [{ data: [] }])

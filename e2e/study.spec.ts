@@ -1,4 +1,4 @@
-import { test, expect, demoToken, type AppDriver } from './fixtures'
+import { test, expect, demoToken, touchPullDown, type AppDriver } from './fixtures'
 
 const STUDY = '/pages/shopPackage/MediaStudyPage/MediaStudyPage'
 const LIVE = '/pages/userPackage/LiveClass/LiveClass'
@@ -151,7 +151,13 @@ test.describe('live lessons', () => {
     await page.getByRole('button', { name: '预约直播' }).first().click()
     await expect(app.page.getByText('本次未预约')).toBeVisible()
 
-    await page.getByRole('button', { name: '展开' }).click()
+    // pulled down, the lessons of the picked day come again
+    const lists = await demo.log('/live/list')
+    await touchPullDown(page.locator('.page-scroll'))
+    const again = await demo.waitFor('/live/list', lists.length + 1)
+    expect(again.at(-1)!.body.date).toBe(lists.at(-1)!.body.date)
+
+    await page.getByRole('button', { name: '展开' }).tap()
     await page.getByRole('button', { name: '下个月' }).click()
     const months = await demo.waitFor('/live/getMonthCalendar', 2)
     expect(String(months.at(-1)!.body.date)).toMatch(/^\d{4}-\d{2}$/)

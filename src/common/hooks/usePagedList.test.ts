@@ -77,6 +77,48 @@ describe('usePagedList', () => {
     expect(calls[2].body).toMatchObject({ page: 2 })
   })
 
+  it('a page that arrives after a failed one clears the message', async () => {
+    const { fn, calls } = backend()
+    const l = usePagedList(fn)
+    calls[0].resolve(rows(10))
+    await flushPromises()
+    void l.run()
+    calls[1].reject(new Error('网络请求异常'))
+    await flushPromises()
+    void l.run()
+    calls[2].resolve(rows(10, 11))
+    await flushPromises()
+    expect([l.error.value, l.list.value.length]).toEqual([false, 20])
+  })
+
+  it('a kept refresh shows the old rows until page 1 replaces them; a failed page 1 clears them', async () => {
+    const { fn, calls } = backend()
+    const l = usePagedList(fn)
+    calls[0].resolve(rows(10))
+    await flushPromises()
+    void l.refresh(undefined, { keep: true })
+    expect([l.list.value.length, l.loading.value]).toEqual([10, true])
+    calls[1].resolve(rows(2, 50))
+    await flushPromises()
+    expect(l.list.value).toEqual(rows(2, 50))
+    void l.refresh(undefined, { keep: true }).catch(() => undefined)
+    calls[2].reject(new Error('网络请求异常'))
+    await flushPromises()
+    expect([l.list.value, l.error.value]).toEqual([[], '网络请求异常'])
+  })
+
+  it('parameters given as a function are read again at every start from page 1', async () => {
+    const { fn, calls } = backend()
+    const tab = ref('a')
+    const l = usePagedList(fn, { defaultParam: () => ({ tab: tab.value }) })
+    calls[0].resolve(rows(10))
+    await flushPromises()
+    tab.value = 'b'
+    void l.run()
+    void l.refresh()
+    expect(calls.map((c) => c.body.tab)).toEqual(['a', 'a', 'b'])
+  })
+
   it('a failing first page leaves the list empty and reaches the caller of refresh', async () => {
     const { fn, calls } = backend()
     const complete = vi.fn()

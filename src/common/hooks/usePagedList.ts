@@ -6,8 +6,8 @@ type Body = Record<string, unknown>
 export interface UsePagedListOptions<R, Row> {
   /** load the first page at creation */
   auto?: boolean
-  /** the current parameters, sent with every page */
-  defaultParam?: Body
+  /** the parameters sent with every page; a function is read again at every start from page 1 */
+  defaultParam?: Body | (() => Body)
   /** sources whose change (also deep inside) reloads from the first page */
   watchRefresh?: (WatchSource | object)[]
   pageKey?: string
@@ -27,7 +27,7 @@ export interface UsePagedListResult<Row> {
   loading: Ref<boolean>
   /** next page loading */
   moreLoading: Ref<boolean>
-  /** false, or the message of the last failure */
+  /** false, or the message of the last failure; cleared when a page arrives */
   error: Ref<false | string>
   list: Ref<Row[]>
   isMore: Ref<boolean>
@@ -35,8 +35,11 @@ export interface UsePagedListResult<Row> {
   page: Ref<number>
   /** the next page, when there is one and no page is loading */
   run: () => Promise<void>
-  /** starts again from page 1; given params replace the current ones; a failure reaches the caller */
-  refresh: (params?: Body) => Promise<void>
+  /**
+   * starts again from page 1; given params replace the current ones; a failure reaches the caller.
+   * `keep` leaves the rows in view until page 1 replaces them (a failed page 1 clears them).
+   */
+  refresh: (params?: Body, opts?: { keep?: boolean }) => Promise<void>
 }
 
 export const LIST_FORMAT_ERROR = '列表数据格式异常'
@@ -68,7 +71,7 @@ export function usePagedList<R, Row = Exclude<R, false | null | undefined | ''> 
   const list = ref([]) as Ref<Row[]>
   const isMore = ref(true)
   const page = ref(1)
-  let params: Body = { ...defaultParam }
+  let params: Body = typeof defaultParam === 'function' ? {} : { ...defaultParam }
   // raised by every refresh: pages asked for before it are stale
   let generation = 0
 
@@ -81,10 +84,13 @@ export function usePagedList<R, Row = Exclude<R, false | null | undefined | ''> 
       const rows = isEmptyReply(reply) ? [] : (transform(reply as Exclude<R, false | null | undefined | ''>) ?? [])
       if (!Array.isArray(rows)) throw new Error(LIST_FORMAT_ERROR)
       if (rows.length < limit) isMore.value = false
-      list.value = [...list.value, ...rows]
+      // page 1 comes only from a refresh: it replaces whatever a kept refresh left in view
+      list.value = page.value === 1 ? rows : [...list.value, ...rows]
+      error.value = false
       success?.(list.value)
     } catch (e) {
       if (e instanceof StalePage || mine !== generation) throw new StalePage()
+      if (page.value === 1) list.value = []
       error.value = errorMessage(e) || '加载失败'
       onError?.(error.value)
       throw e
@@ -93,7 +99,7 @@ export function usePagedList<R, Row = Exclude<R, false | null | undefined | ''> 
     }
   }
 
-  async function refresh(next?: Body): Promise<void> {
+  async function refresh(next?: Body, opts?: { keep?: boolean }): Promise<void> {
     generation++
     const mine = generation
     loading.value = true
@@ -101,8 +107,9 @@ export function usePagedList<R, Row = Exclude<R, false | null | undefined | ''> 
     error.value = false
     isMore.value = true
     page.value = 1
-    list.value = []
+    if (!opts?.keep) list.value = []
     if (next) params = next
+    else if (typeof defaultParam === 'function') params = defaultParam()
     try {
       await loadPage()
     } catch (e) {

@@ -2,6 +2,7 @@ import { reactive, ref, shallowRef } from 'vue'
 import type { CategoryNode, ListSortType, ProductSummary } from '@/common/types'
 import { productCategoryApi, productListApi } from '@/common/api/endpoints/product.api'
 import { useManualPager } from '@/common/hooks/useManualPager'
+import { usePagedPage } from '@/common/hooks/usePagedPage'
 import { toNumber } from '@/common/utils/compare'
 import { tapCentreSort, type SortState } from '@/common/utils/listSort'
 import { mId } from '@/common/utils/tenant'
@@ -29,7 +30,7 @@ export interface CategoryFilterSetup {
   onListReply?: () => void
 }
 
-/** The products of one type under a keyword, a sort and a category from the panel, paged by hand. */
+/** The products of one type under a keyword, a sort and a category from the panel, paged by hand down the page. */
 export function useCategoryFilter(setup: CategoryFilterSetup) {
   const keyword = ref('')
   const sort = reactive<SortState>({ sortType: 'sort', pricesort: 'desc' })
@@ -40,19 +41,21 @@ export function useCategoryFilter(setup: CategoryFilterSetup) {
   const selectedTop = ref(0)
   const chosenChild = ref<number | null>(null)
 
-  const pager = useManualPager<ProductSummary>(
-    (page) =>
-      productListApi({
-        m_id: mId(),
-        product_type: setup.productType,
-        sub_cate_id: subCateId.value,
-        keyword: keyword.value,
-        page,
-        limit: PAGE_SIZE,
-        sortType: sort.sortType,
-        pricesort: sort.pricesort,
-      }),
-    { onApplied: () => setup.onListReply?.() },
+  const pager = usePagedPage(
+    useManualPager<ProductSummary>(
+      (page) =>
+        productListApi({
+          m_id: mId(),
+          product_type: setup.productType,
+          sub_cate_id: subCateId.value,
+          keyword: keyword.value,
+          page,
+          limit: PAGE_SIZE,
+          sortType: sort.sortType,
+          pricesort: sort.pricesort,
+        }),
+      { onApplied: () => setup.onListReply?.() },
+    ),
   )
 
   function loadTree(): void {

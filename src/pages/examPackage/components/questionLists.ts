@@ -1,16 +1,17 @@
 // The wrong-question and collection lists of a bank: their tabs, their loaders and where each row leads.
-import { ref, watch } from 'vue'
+import { ref } from 'vue'
 import type { Id } from '@/common/types'
 import type { PracticeType } from '@/common/types/question'
 import { questionMyWrongIndexApi } from '@/common/api/endpoints/question.api'
 import { userMyCollectIndexApi } from '@/common/api/endpoints/user.api'
-import { useTabbedList } from '@/common/account/useTabbedList'
 import { bankDialog, DAY_PRACTICE_PAGE } from '@/common/bank/bankRules'
 import { useManualPager } from '@/common/hooks/useManualPager'
+import { usePagedList } from '@/common/hooks/usePagedList'
+import { usePagedPage } from '@/common/hooks/usePagedPage'
 import { looseEq } from '@/common/utils/compare'
 import { goPageWithLogin } from '@/common/utils/navigation'
 import { mId } from '@/common/utils/tenant'
-import { onReachBottom, onShow } from '@/platform'
+import { onShow } from '@/platform'
 
 export const REVIEW_PAGE = '/pages/examPackage/examCenterPage/singleQuestionPage'
 export const LIST_PAGE_SIZE = 10
@@ -71,22 +72,27 @@ export function reviewCollectSet(bankId: Id, set: CollectSet): void {
 /** The wrong sets of one tab, paged by hand: page 1 on every show and tab change, the next page at the bottom. */
 export function useWrongList(bankId: () => unknown) {
   const tab = ref(0)
-  const pager = useManualPager<WrongSet>((page) =>
-    questionMyWrongIndexApi({
-      product_id: bankId(), m_id: mId(), practice_type: WRONG_TABS[tab.value]?.practice_type ?? 'chapter', page, limit: LIST_PAGE_SIZE,
-    }),
+  const pager = usePagedPage(
+    useManualPager<WrongSet>((page) =>
+      questionMyWrongIndexApi({
+        product_id: bankId(), m_id: mId(), practice_type: WRONG_TABS[tab.value]?.practice_type ?? 'chapter', page, limit: LIST_PAGE_SIZE,
+      }),
+    ),
+    { tab },
   )
   // a redo just finished shows in the counts
   onShow(() => void pager.reload())
-  watch(tab, () => void pager.reload({ clear: true }))
-  onReachBottom(() => void pager.next())
   return { tab, pager }
 }
 
 /** The collection groups of one tab: a short page ends the list. */
 export function useCollectSets(bankId: () => unknown) {
-  const sets = useTabbedList<PracticeTab, unknown, CollectSet>(userMyCollectIndexApi, COLLECT_TABS, (t) => ({
-    m_id: mId(), product_id: bankId(), practice_type: t.practice_type,
-  }))
-  return sets
+  const tab = ref(0)
+  const sets = usePagedPage(
+    usePagedList<unknown, CollectSet>(userMyCollectIndexApi, {
+      defaultParam: () => ({ m_id: mId(), product_id: bankId(), practice_type: COLLECT_TABS[tab.value].practice_type }),
+    }),
+    { tab },
+  )
+  return { tab, ...sets }
 }

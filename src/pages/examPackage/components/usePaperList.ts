@@ -1,8 +1,9 @@
 import type { PaperRecord, PaperType } from '@/common/types/bank'
 import { questionPaperApi } from '@/common/api/endpoints/question.api'
 import { useManualPager } from '@/common/hooks/useManualPager'
+import { usePagedPage } from '@/common/hooks/usePagedPage'
 import { mId } from '@/common/utils/tenant'
-import { onLoad, onReachBottom } from '@/platform'
+import { onLoad } from '@/platform'
 
 export const PAPER_PAGE_SIZE = 10
 
@@ -32,10 +33,11 @@ export function paperSortArrow(state: PaperSort): 'up' | 'down' | 'neutral' {
 
 /** The papers of one kind in one bank: page 1 on load and on every filter change, the next page at the bottom. */
 export function usePaperList(bankId: () => unknown, type: PaperType, filter: () => Record<string, unknown>) {
-  const pager = useManualPager<PaperRecord>((page) =>
-    questionPaperApi({ m_id: mId(), product_id: bankId(), type, page, ...filter(), limit: PAPER_PAGE_SIZE }),
+  const pager = usePagedPage(
+    useManualPager<PaperRecord>((page) =>
+      questionPaperApi({ m_id: mId(), product_id: bankId(), type, page, ...filter(), limit: PAPER_PAGE_SIZE }),
+    ),
   )
   onLoad(() => void pager.reload())
-  onReachBottom(() => void pager.next())
   return pager
 }

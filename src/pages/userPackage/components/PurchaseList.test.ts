@@ -136,7 +136,7 @@ describe('purchase lists', () => {
     await reachBottom()
     expect(cards()).toHaveLength(10)
     failSecond = false
-    await topWrapper().find('.list-end-retry').trigger('click')
+    await topWrapper().find('.paged-retry').trigger('click')
     await settle()
     expect(sent('/user/myProduct').map((b) => b.page)).toEqual([1, 2, 2])
     expect(cards()).toHaveLength(20)

@@ -3,6 +3,7 @@ import { BannerPosition, type Article, type ArticleCategory, type Banner } from 
 import { articleCategoryApi, articleListApi } from '@/common/api/endpoints/article.api'
 import { loadBanners } from '@/common/components/BannerSwiper/loadBanners'
 import { useManualPager } from '@/common/hooks/useManualPager'
+import { usePagedPage } from '@/common/hooks/usePagedPage'
 import { errorMessage } from '@/common/utils/errors'
 import { goPage } from '@/common/utils/navigation'
 import { mId } from '@/common/utils/tenant'
@@ -24,21 +25,23 @@ export function useInformationCenter() {
   const gridOpen = ref(false)
   const banners = shallowRef<Banner[]>([])
 
-  const pager = useManualPager<Article>(async (page) => {
-    try {
-      const list = categoriesOf(await articleCategoryApi({ m_id: mId() }))
-      if (list) categories.value = list
-    } catch (e) {
-      // the categories shown so far stay
-      logger.error('article categories', errorMessage(e))
-    }
-    // a shorter category list than the selection falls back to the first
-    if (selected.value >= categories.value.length) selected.value = 0
-    const cate = categories.value[selected.value]
-    const body: Record<string, unknown> = { m_id: mId(), keyword: keyword.value, page, limit: 10 }
-    if (cate && cate.id !== undefined && cate.id !== null) body.cate_id = cate.id
-    return articleListApi(body)
-  })
+  const pager = usePagedPage(
+    useManualPager<Article>(async (page) => {
+      try {
+        const list = categoriesOf(await articleCategoryApi({ m_id: mId() }))
+        if (list) categories.value = list
+      } catch (e) {
+        // the categories shown so far stay
+        logger.error('article categories', errorMessage(e))
+      }
+      // a shorter category list than the selection falls back to the first
+      if (selected.value >= categories.value.length) selected.value = 0
+      const cate = categories.value[selected.value]
+      const body: Record<string, unknown> = { m_id: mId(), keyword: keyword.value, page, limit: 10 }
+      if (cate && cate.id !== undefined && cate.id !== null) body.cate_id = cate.id
+      return articleListApi(body)
+    }),
+  )
 
   loadBanners(BannerPosition.INFORMATION)
     .then((list) => (banners.value = list))

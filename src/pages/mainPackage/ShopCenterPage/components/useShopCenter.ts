@@ -3,6 +3,7 @@ import type { CategoryNode, ProductSummary } from '@/common/types'
 import { CategoryTreeType, ProductType } from '@/common/types'
 import { productCategoryApi, productListApi } from '@/common/api/endpoints/product.api'
 import { KEEP_LIST, useManualPager } from '@/common/hooks/useManualPager'
+import { usePagedPage } from '@/common/hooks/usePagedPage'
 import { goProduct } from '@/common/utils/goProduct'
 import { goPage } from '@/common/utils/navigation'
 import { mId } from '@/common/utils/tenant'
@@ -21,13 +22,15 @@ export function useShopCenter() {
   const chooserOpen = ref(false)
   const chosenChild = ref<number | null>(null)
 
-  const pager = useManualPager<ProductSummary>(async (page) => {
-    const t = treeOf(await productCategoryApi({ m_id: mId(), product_type: CategoryTreeType.GOODS_CATEGORIES }))
-    if (t) tree.value = t
-    const node = tree.value[selected.value]
-    if (!node) return KEEP_LIST
-    return productListApi({ m_id: mId(), product_type: ProductType.PHYSICAL_GOODS, cate_id: node.id, keyword: keyword.value, page, limit: 10 })
-  })
+  const pager = usePagedPage(
+    useManualPager<ProductSummary>(async (page) => {
+      const t = treeOf(await productCategoryApi({ m_id: mId(), product_type: CategoryTreeType.GOODS_CATEGORIES }))
+      if (t) tree.value = t
+      const node = tree.value[selected.value]
+      if (!node) return KEEP_LIST
+      return productListApi({ m_id: mId(), product_type: ProductType.PHYSICAL_GOODS, cate_id: node.id, keyword: keyword.value, page, limit: 10 })
+    }),
+  )
 
   // any change of the category, from the strip or the chooser, lists it from page 1
   watch(selected, () => void pager.reload())

@@ -3,6 +3,7 @@ import type { ProductSummary } from '@/common/types'
 import { ProductType } from '@/common/types'
 import { productListApi } from '@/common/api/endpoints/product.api'
 import { useManualPager } from '@/common/hooks/useManualPager'
+import { usePagedPage } from '@/common/hooks/usePagedPage'
 import { goProduct } from '@/common/utils/goProduct'
 import { mId } from '@/common/utils/tenant'
 import { useSearchHistory } from './useSearchHistory'
@@ -22,8 +23,10 @@ export function useShopSearch() {
   const tab = ref(0)
   const searched = ref(false)
 
-  const pager = useManualPager<ProductSummary>((page) =>
-    productListApi({ keyword: keyword.value, product_type: SEARCH_TABS[tab.value].type, m_id: mId(), page, limit: 10 }),
+  const pager = usePagedPage(
+    useManualPager<ProductSummary>((page) =>
+      productListApi({ keyword: keyword.value, product_type: SEARCH_TABS[tab.value].type, m_id: mId(), page, limit: 10 }),
+    ),
   )
 
   function search(): void {
@@ -43,8 +46,8 @@ export function useShopSearch() {
     search()
   }
 
+  // the next page comes through the list's own reach-bottom; reaching the bottom also shows the results
   function reachBottom(): void {
-    void pager.next()
     searched.value = true
   }
 

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { IncomeIndex } from '@/common/types'
 import { userIncomeIndexApi, userIncomeWithdrawalApi } from '@/common/api/endpoints/user.api'
+import { latestOnly } from '@/common/hooks/latestOnly'
 import { errorMessage } from '@/common/utils/errors'
 import { mId } from '@/common/utils/tenant'
 import { MEMBER_PAGE, openRoute } from '@/common/utils/navigation'
@@ -20,18 +21,18 @@ export function useWithdrawal() {
     busy: false,
   })
 
-  let ticket = 0
+  const latest = latestOnly()
   async function load(): Promise<void> {
-    const mine = ++ticket
+    const isLatest = latest.take()
     try {
       const reply = await userIncomeIndexApi({ m_id: mId() })
-      if (mine !== ticket) return
+      if (!isLatest()) return
       if (reply && typeof reply === 'object' && !Array.isArray(reply)) {
         state.figures = reply as IncomeIndex
         state.failed = false
       }
     } catch {
-      if (mine === ticket && !state.figures) state.failed = true
+      if (isLatest() && !state.figures) state.failed = true
     }
   }
   onShow(() => void load())

@@ -2,6 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import type { Id } from '@/common/types'
 import { productCourseCataApi, productSourceListApi } from '@/common/api/endpoints/product.api'
 import { studySourceApi } from '@/common/api/endpoints/study.api'
+import { latestOnly } from '@/common/hooks/latestOnly'
 import { usePagedList } from '@/common/hooks/usePagedList'
 import { looseEq, toNumber } from '@/common/utils/compare'
 import { errorMessage } from '@/common/utils/errors'
@@ -40,24 +41,24 @@ export interface GoStudyPayload {
 /** One page of sources at a time; a failed page is asked for again, a late reply is dropped. */
 function useSourcePages(body: () => Record<string, unknown>) {
   const state = reactive({ list: [] as CourseSource[], page: 1, more: true })
-  let seq = 0
+  const latest = latestOnly()
   async function load(page: number, extra: Record<string, unknown> = {}): Promise<void> {
-    const mine = ++seq
+    const isLatest = latest.take()
     state.page = page
     try {
       const reply = await productSourceListApi({ ...body(), ...extra, page, limit: CATALOG_PAGE_SIZE })
-      if (mine !== seq) return
+      if (!isLatest()) return
       const rows = listOf<CourseSource>(reply)
       state.more = rows.length >= CATALOG_PAGE_SIZE
       state.list = page === 1 ? rows : [...state.list, ...rows]
     } catch (e) {
-      if (mine !== seq) return
+      if (!isLatest()) return
       if (page > 1) state.page = page - 1
       logger.log('catalogue sources', errorMessage(e))
     }
   }
   function clear(): void {
-    seq++
+    latest.drop()
     state.list = []
     state.page = 1
   }

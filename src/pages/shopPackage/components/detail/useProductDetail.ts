@@ -4,6 +4,7 @@ import { ProductType } from '@/common/types'
 import { indexNoticeApi } from '@/common/api/endpoints/index.api'
 import { productDetailApi, productShareInfoApi } from '@/common/api/endpoints/product.api'
 import { userReceiveCouponApi } from '@/common/api/endpoints/user.api'
+import { latestOnly } from '@/common/hooks/latestOnly'
 import { looseEq } from '@/common/utils/compare'
 import { errorMessage } from '@/common/utils/errors'
 import { goFirstPage, goLogin, goPageWithLogin, LOGIN_PAGE } from '@/common/utils/navigation'
@@ -90,12 +91,12 @@ export function useProductDetail(policy: DetailPolicy, props: DetailQuery, hooks
       : null,
   )
 
-  let loadSeq = 0
+  const loads = latestOnly()
   async function loadProductDetail(): Promise<void> {
-    const mine = ++loadSeq
+    const isLatest = loads.take()
     try {
       const reply = await productDetailApi({ m_id: mId(), id: productId })
-      if (mine !== loadSeq) return
+      if (!isLatest()) return
       // false: signed out by the server or the shop is closed; its own notice is on screen
       if (reply === false) return
       if (!reply || typeof reply !== 'object' || Array.isArray(reply)) throw new Error(LOAD_FAILED)
@@ -105,7 +106,7 @@ export function useProductDetail(policy: DetailPolicy, props: DetailQuery, hooks
       couponId.value = firstCouponId(record.user_coupon)
       if (entry) entry.title.value = txt(record.name)
     } catch (e) {
-      if (mine !== loadSeq) return
+      if (!isLatest()) return
       const hadRecord = product.value !== null
       await showModal({ content: errorMessage(e) || LOAD_FAILED, showCancel: false })
       // a failed reload after a coupon keeps the page as it was

@@ -5,6 +5,7 @@ import { latestOnly } from '@/common/hooks/latestOnly'
 import { errorMessage } from '@/common/utils/errors'
 import { mId } from '@/common/utils/tenant'
 import { MEMBER_PAGE, openRoute } from '@/common/utils/navigation'
+import { textOf } from '@/common/utils/compare'
 import { showModal } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation/stack'
 import { onShow } from '@/platform/navigation/hooks'
@@ -39,7 +40,7 @@ export function useWithdrawal() {
 
   function takeAll(): void {
     const all = state.figures?.amount
-    state.amount = all === undefined || all === null ? '' : String(all)
+    state.amount = textOf(all)
   }
 
   /** one application at a time; the backend decides on an empty or zero amount */

@@ -2,6 +2,7 @@
 // the period chips, and the figures of an end-time countdown.
 import { ProductType, SalePeriodState, type SaleEvent, type SalePeriod } from '@/common/types'
 import type { CountdownParts } from '@/common/hooks/useCountdown'
+import { recordsOf } from '@/common/utils/compare'
 import { looseEq, toNumber } from './compare'
 import { CLASS_DETAIL_PAGE, COURSE_DETAIL_PAGE, GOODS_DETAIL_PAGE } from './goProduct'
 import { QUESTION_DETAIL_PAGE } from './openProductByType'
@@ -32,7 +33,7 @@ export function openFlashSale(entry: SaleEvent): void {
 }
 
 export const periodsOf = (a: SaleEvent | undefined): SalePeriod[] =>
-  Array.isArray(a?.period_time_attr) ? a.period_time_attr.filter((p): p is SalePeriod => !!p && typeof p === 'object') : []
+  recordsOf<SalePeriod>(a?.period_time_attr)
 
 export const isRunning = (p: SalePeriod | undefined) => !!p && looseEq(p.type, SalePeriodState.RUNNING)
 

@@ -4,6 +4,7 @@ import { productSalesApi } from '@/common/api/endpoints/product.api'
 import { latestOnly } from '@/common/hooks/latestOnly'
 import { errorMessage } from '@/common/utils/errors'
 import { mId } from '@/common/utils/tenant'
+import { recordsOf } from '@/common/utils/compare'
 import { onShow } from '@/platform/navigation/hooks'
 
 /**
@@ -23,7 +24,7 @@ export function useSaleList(type: SaleEventType, onReplaced?: (list: SaleEvent[]
     try {
       const reply = await productSalesApi({ m_id: mId(), type })
       if (!isLatest() || reply === false) return
-      list.value = Array.isArray(reply) ? reply.filter((e): e is SaleEvent => !!e && typeof e === 'object') : []
+      list.value = recordsOf<SaleEvent>(reply)
       loaded.value = true
       error.value = false
       onReplaced?.(list.value)

@@ -3,6 +3,7 @@ import type { MyProductEntry } from '@/common/types/holdings'
 import { goProduct, COURSE_DETAIL_PAGE, CLASS_DETAIL_PAGE } from '@/common/utils/goProduct'
 import { goPageWithLogin } from '@/common/utils/navigation'
 import { ProductType } from '@/common/types'
+import { recordsOf, textOf } from '@/common/utils/compare'
 
 export type PurchaseKind = 'course' | 'class' | 'bank'
 
@@ -15,26 +16,25 @@ export interface PurchaseSetting {
   open(entry: MyProductEntry): void
 }
 
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-const validity = (e: MyProductEntry) => `有效期至${text(e.end_time)}`
+const validity = (e: MyProductEntry) => `有效期至${textOf(e.end_time)}`
 
 export const PURCHASE_SETTINGS: Readonly<Record<PurchaseKind, PurchaseSetting>> = {
   course: {
     type: ProductType.COURSE,
     placeholder: '搜索我的课程',
-    lines: (e) => [text(e.extra), validity(e)],
+    lines: (e) => [textOf(e.extra), validity(e)],
     open: (e) => goPageWithLogin({ url: COURSE_DETAIL_PAGE, params: { id: e.product_id } }),
   },
   class: {
     type: ProductType.CLASS,
     placeholder: '搜索我加入的班级',
-    lines: (e) => ['', text(e.extra)],
+    lines: (e) => ['', textOf(e.extra)],
     open: (e) => goPageWithLogin({ url: CLASS_DETAIL_PAGE, params: { id: e.product_id } }),
   },
   bank: {
     type: ProductType.QUESTION_BANK,
     placeholder: '搜索我的题库',
-    lines: (e) => [text(e.extra), validity(e)],
+    lines: (e) => [textOf(e.extra), validity(e)],
     // the bank tab is relaunched and takes the bank from storage `q_id`
     open: (e) => goProduct(e.product_id, ProductType.QUESTION_BANK),
   },
@@ -42,5 +42,5 @@ export const PURCHASE_SETTINGS: Readonly<Record<PurchaseKind, PurchaseSetting>> 
 
 /** Entries of a reply; anything but a list counts as an empty page. */
 export function entriesOf<T>(reply: unknown): T[] {
-  return Array.isArray(reply) ? (reply.filter((r) => r && typeof r === 'object') as T[]) : []
+  return recordsOf<T>(reply)
 }

@@ -7,6 +7,7 @@ import { latestOnly } from '@/common/hooks/latestOnly'
 import { flattenComments, type FlatComment } from '@/common/utils/articles'
 import { errorMessage } from '@/common/utils/errors'
 import { mId } from '@/common/utils/tenant'
+import { recordsOf } from '@/common/utils/compare'
 import { logger, showModal, showToast } from '@/platform'
 import { usePageEntry } from '@/platform/navigation/hooks'
 
@@ -14,7 +15,6 @@ export const LIKE_ARTICLE = 1
 export const LIKE_COMMENT = 2
 
 const asRecord = (r: unknown): Article | undefined => (r && typeof r === 'object' && !Array.isArray(r) ? (r as Article) : undefined)
-const asRows = (r: unknown): Article[] => (Array.isArray(r) ? r.filter((a): a is Article => !!a && typeof a === 'object') : [])
 
 /** One article: its record, related articles and flattened comments; likes refresh them in place. */
 export function useArticleDetail(articleId: string | undefined) {
@@ -63,7 +63,7 @@ export function useArticleDetail(articleId: string | undefined) {
 
   async function loadRelated(): Promise<void> {
     try {
-      related.value = asRows(await articleRecommendApi({ m_id: mId(), id: articleId }))
+      related.value = recordsOf<Article>(await articleRecommendApi({ m_id: mId(), id: articleId }))
     } catch (e) {
       logger.error('related articles', errorMessage(e))
     }

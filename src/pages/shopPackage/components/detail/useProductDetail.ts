@@ -5,7 +5,7 @@ import { indexNoticeApi } from '@/common/api/endpoints/index.api'
 import { productDetailApi, productShareInfoApi } from '@/common/api/endpoints/product.api'
 import { userReceiveCouponApi } from '@/common/api/endpoints/user.api'
 import { latestOnly } from '@/common/hooks/latestOnly'
-import { looseEq } from '@/common/utils/compare'
+import { looseEq, recordsOf, textOf } from '@/common/utils/compare'
 import { errorMessage } from '@/common/utils/errors'
 import { goFirstPage, goLogin, goPageWithLogin, LOGIN_PAGE } from '@/common/utils/navigation'
 import { getSceneParam, pageParam } from '@/common/utils/scene'
@@ -19,9 +19,9 @@ import { entryRoute } from '@/router/routes'
 import { useGlobalStore } from '@/stores/globalStore'
 import { useUserStore } from '@/stores/userStore'
 import {
-  bandKind, bundleOrderType, CREATE_ORDER_PAGE, firstCouponId, iosBlocks, IOS_PAY_OFF, listOf,
+  bandKind, bundleOrderType, CREATE_ORDER_PAGE, firstCouponId, iosBlocks, IOS_PAY_OFF,
   mainButton as mainButtonRule, MEDIA_STUDY_PAGE, NO_SPECS, notesFrom, orderQuery,
-  specsOf, STUDY_QUESTION_PAGE, txt, type DetailPolicy,
+  specsOf, STUDY_QUESTION_PAGE, type DetailPolicy,
 } from './rules'
 import type { BundleContentItem, BundleContentType, Coupon, NotePair, PriceQuote, ProductDetail, ShareInfo } from './types'
 import { useSpecQuote } from './useSpecQuote'
@@ -104,7 +104,7 @@ export function useProductDetail(policy: DetailPolicy, props: DetailQuery, hooks
       product.value = record
       quote.reset(specsOf(record))
       couponId.value = firstCouponId(record.user_coupon)
-      if (entry) entry.title.value = txt(record.name)
+      if (entry) entry.title.value = textOf(record.name)
     } catch (e) {
       if (!isLatest()) return
       const hadRecord = product.value !== null
@@ -132,8 +132,8 @@ export function useProductDetail(policy: DetailPolicy, props: DetailQuery, hooks
   }
 
   useShareMenu(() => ({
-    title: txt(shareInfo.value?.title) || txt(product.value?.name),
-    imageUrl: txt(shareInfo.value?.img) || undefined,
+    title: textOf(shareInfo.value?.title) || textOf(product.value?.name),
+    imageUrl: textOf(shareInfo.value?.img) || undefined,
     route: policy.route,
     params: { id: productId },
   }))
@@ -141,9 +141,9 @@ export function useProductDetail(policy: DetailPolicy, props: DetailQuery, hooks
   function applyQuote(q: PriceQuote): void {
     couponId.value = firstCouponId(q.user_coupon)
     if (!isBundle.value) return
-    bundle.kinds = listOf<BundleContentType>(q.product_types)
+    bundle.kinds = recordsOf<BundleContentType>(q.product_types)
     bundle.chosen = bundle.kinds[0]?.type
-    bundle.items = listOf<BundleContentItem>(q.detail_specs)
+    bundle.items = recordsOf<BundleContentItem>(q.detail_specs)
     bundle.orderType = bundleOrderType(q)
   }
 

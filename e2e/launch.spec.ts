@@ -85,6 +85,8 @@ test.describe('launch', () => {
   test('a 430 reply logs out: storage keeps only the tenant', async ({ app, demo }) => {
     await app.launch({ storage: { token: 'stale-token', q_id: 12, share_id: 3 } })
     await demo.waitFor('/user/personalTalentData')
-    await expect.poll(() => app.page.evaluate(() => Object.keys(localStorage).sort())).toEqual(['store_id'])
+    // the launch's app setting is the tenant's, not the user's: its reply may land after the log-out
+    const tenantSetting = ['applogo', 'appname', 'setting']
+    await expect.poll(async () => (await app.page.evaluate(() => Object.keys(localStorage))).filter((k) => !tenantSetting.includes(k)).sort()).toEqual(['store_id'])
   })
 })

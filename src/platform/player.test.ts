@@ -1,16 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-const hls = vi.hoisted(() => ({ instances: [] as { loadSource: ReturnType<typeof vi.fn>; attachMedia: ReturnType<typeof vi.fn>; destroy: ReturnType<typeof vi.fn> }[], supported: true }))
+type Fn = ReturnType<typeof vi.fn>
+const hls = vi.hoisted(() => ({ instances: [] as { config: unknown; loadSource: Fn; attachMedia: Fn; startLoad: Fn; destroy: Fn }[], supported: true }))
 vi.mock('hls.js/light', () => {
   class Hls {
     static Events = { ERROR: 'hlsError' }
     static isSupported = () => hls.supported
     loadSource = vi.fn()
     attachMedia = vi.fn()
+    startLoad = vi.fn()
     destroy = vi.fn()
     on = vi.fn()
-    constructor() {
+    constructor(readonly config: unknown) {
       hls.instances.push(this)
     }
   }
@@ -53,6 +55,18 @@ describe('stream player', () => {
     h.detach()
     expect(hls.instances[0].destroy).toHaveBeenCalled()
     expect(el.hasAttribute('src')).toBe(false)
+  })
+
+  it('a stream that loads on play fetches nothing before the first play', async () => {
+    const el = element('')
+    attachStream(el, 'https://cdn.example.com/a/index.m3u8', 0, { loadOnPlay: true })
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(hls.instances[0].config).toEqual({ autoStartLoad: false })
+    expect(hls.instances[0].startLoad).not.toHaveBeenCalled()
+    el.dispatchEvent(new Event('play'))
+    el.dispatchEvent(new Event('play'))
+    expect(hls.instances[0].startLoad).toHaveBeenCalledTimes(1)
   })
 
   it('a stream left before its player has loaded never starts', async () => {

@@ -27,8 +27,13 @@ function loadStreamPlayer(): Promise<typeof Hls> {
   return streamPlayer
 }
 
+export interface StreamOptions {
+  /** fetch nothing of a stream until the user plays it (an element with `preload="none"`) */
+  loadOnPlay?: boolean
+}
+
 /** Hands the element its medium, starting at `start` seconds once the length is known. */
-export function attachStream(el: HTMLMediaElement, url: string, start = 0): StreamHandle {
+export function attachStream(el: HTMLMediaElement, url: string, start = 0, opts: StreamOptions = {}): StreamHandle {
   let hls: Hls | null = null
   let gone = false
   const seek = () => {
@@ -49,12 +54,14 @@ export function attachStream(el: HTMLMediaElement, url: string, start = 0): Stre
           el.src = url
           return
         }
-        hls = new Player()
-        hls.on(Player.Events.ERROR, (_e, data) => {
+        const player = new Player({ autoStartLoad: !opts.loadOnPlay })
+        hls = player
+        player.on(Player.Events.ERROR, (_e, data) => {
           if (data.fatal) logger.log('stream failed', data.type, data.details)
         })
-        hls.loadSource(url)
-        hls.attachMedia(el)
+        player.loadSource(url)
+        player.attachMedia(el)
+        if (opts.loadOnPlay) el.addEventListener('play', () => !gone && player.startLoad(), { once: true })
       },
       (e) => {
         logger.error('stream player', e instanceof Error ? e.message : e)

@@ -1,6 +1,6 @@
 // Rules of the coupon wallet, the stored-value wallet, income from sharing and redeem codes.
 import type { Id, MyCouponEntry, MyCouponTab, RedeemLogType, TopUpTier, WalletLogType } from '@/common/types'
-import { looseEq, toNumber } from '@/common/utils/compare'
+import { looseEq, recordsOf, textOf, toNumber } from '@/common/utils/compare'
 
 export const COUPON_TABS: readonly { value: MyCouponTab; name: string }[] = [
   { value: 'wait', name: '待使用' },
@@ -62,7 +62,7 @@ export function tierById(list: unknown, id: Id | undefined): TopUpTier | undefin
 }
 
 export function tiersOf(list: unknown): TopUpTier[] {
-  return Array.isArray(list) ? (list as TopUpTier[]).filter((t) => t && typeof t === 'object') : []
+  return recordsOf<TopUpTier>(list)
 }
 
 /** a wallet movement: "￥" for a top-up (0 or more), "-￥" and the absolute value for spending */
@@ -84,7 +84,7 @@ export function settleText(status: unknown): string {
 export function withdrawalText(status: unknown, remark?: string): { text: string; rejected: boolean } {
   if (looseEq(status, 0)) return { text: '审核中', rejected: false }
   if (looseEq(status, 1)) return { text: '提现成功', rejected: false }
-  return { text: `提现驳回 ${remark ?? ''}`.trimEnd(), rejected: true }
+  return { text: `提现驳回 ${textOf(remark)}`.trimEnd(), rejected: true }
 }
 
 export const INCOME_SOURCES = ['快手', '抖音', '微信'] as const

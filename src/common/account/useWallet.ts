@@ -3,6 +3,7 @@ import type { PayMethod, TopUpTier, WalletIndex } from '@/common/types'
 import { walletCreateOrderApi, walletIndexApi } from '@/common/api/endpoints/wallet.api'
 import { indexSettingApi } from '@/common/api/endpoints/index.api'
 import { errorMessage } from '@/common/utils/errors'
+import { latestOnly } from '@/common/hooks/latestOnly'
 import { expectShape } from '@/common/hooks/replyShape'
 import { mId } from '@/common/utils/tenant'
 import { payOrder, PAY_FAILED } from '@/common/utils/payment'
@@ -37,12 +38,12 @@ export function useWallet() {
   })
   const tiers = computed(() => tiersOf(state.index?.list))
 
-  let ticket = 0
+  const latest = latestOnly()
   async function load(): Promise<void> {
-    const mine = ++ticket
+    const isLatest = latest.take()
     try {
       const reply = expectShape(await walletIndexApi({ m_id: mId() }), 'record')
-      if (mine !== ticket || reply === false) return
+      if (!isLatest() || reply === false) return
       state.index = reply as WalletIndex
       state.failed = false
       const list = tiersOf(state.index.list)
@@ -50,7 +51,7 @@ export function useWallet() {
       state.tier = list[0] ?? null
     } catch (e) {
       // the balance stays blank and only the free amount is offered, with a way to ask again
-      if (mine === ticket) state.failed = true
+      if (isLatest()) state.failed = true
       logger.error('wallet', errorMessage(e))
     }
   }

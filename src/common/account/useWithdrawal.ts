@@ -1,9 +1,11 @@
 import { reactive } from 'vue'
 import type { IncomeIndex } from '@/common/types'
 import { userIncomeIndexApi, userIncomeWithdrawalApi } from '@/common/api/endpoints/user.api'
+import { latestOnly } from '@/common/hooks/latestOnly'
 import { errorMessage } from '@/common/utils/errors'
 import { mId } from '@/common/utils/tenant'
 import { MEMBER_PAGE, openRoute } from '@/common/utils/navigation'
+import { textOf } from '@/common/utils/compare'
 import { showModal } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation/stack'
 import { onShow } from '@/platform/navigation/hooks'
@@ -20,25 +22,25 @@ export function useWithdrawal() {
     busy: false,
   })
 
-  let ticket = 0
+  const latest = latestOnly()
   async function load(): Promise<void> {
-    const mine = ++ticket
+    const isLatest = latest.take()
     try {
       const reply = await userIncomeIndexApi({ m_id: mId() })
-      if (mine !== ticket) return
+      if (!isLatest()) return
       if (reply && typeof reply === 'object' && !Array.isArray(reply)) {
         state.figures = reply as IncomeIndex
         state.failed = false
       }
     } catch {
-      if (mine === ticket && !state.figures) state.failed = true
+      if (isLatest() && !state.figures) state.failed = true
     }
   }
   onShow(() => void load())
 
   function takeAll(): void {
     const all = state.figures?.amount
-    state.amount = all === undefined || all === null ? '' : String(all)
+    state.amount = textOf(all)
   }
 
   /** one application at a time; the backend decides on an empty or zero amount */

@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { errorMessage } from '@/common/utils/errors'
+import { latestOnly, type Ticket } from './latestOnly'
 
 /** Returned by a page loader that sends no list request (an empty category tree): the list stays. */
 export const KEEP_LIST = Symbol('keep list')
@@ -48,20 +49,21 @@ export function useManualPager<Row>(
   const page = ref(1)
   const loading = ref(false)
   const error = ref<false | string>(false)
-  let generation = 0
+  const refreshes = latestOnly()
+  let current: Ticket = refreshes.take()
   let inFlight = 0
   let failedPage: number | null = null
   // the page after the last one applied; next() asks for it
   let nextPage = 2
 
   async function load(n: number): Promise<void> {
-    const mine = generation
+    const mine = current
     page.value = n
     inFlight++
     loading.value = true
     try {
       const reply = await loadPage(n)
-      if (mine !== generation) return
+      if (!mine()) return
       if (reply === KEEP_LIST) return
       if (reply === false) throw new Error('')
       const rows = transform(reply)
@@ -71,11 +73,11 @@ export function useManualPager<Row>(
       error.value = false
       onApplied?.(rows, n)
     } catch (e) {
-      if (mine !== generation) return
+      if (!mine()) return
       failedPage = n
       error.value = errorMessage(e) || '加载失败'
     } finally {
-      if (mine === generation) {
+      if (mine()) {
         inFlight--
         loading.value = inFlight > 0
       }
@@ -83,7 +85,7 @@ export function useManualPager<Row>(
   }
 
   function reload(opts?: { clear?: boolean }): Promise<void> {
-    generation++
+    current = refreshes.take()
     // rows of another tab must not stand under the new one while it loads (or fails)
     if (opts?.clear) pages.value = []
     inFlight = 0

@@ -1,5 +1,6 @@
 import { ref, watch, type Ref, type WatchSource } from 'vue'
 import { errorMessage } from '@/common/utils/errors'
+import { latestOnly, type Ticket } from './latestOnly'
 
 type Body = Record<string, unknown>
 
@@ -72,15 +73,16 @@ export function usePagedList<R, Row = Exclude<R, false | null | undefined | ''> 
   const isMore = ref(true)
   const page = ref(1)
   let params: Body = typeof defaultParam === 'function' ? {} : { ...defaultParam }
-  // raised by every refresh: pages asked for before it are stale
-  let generation = 0
+  // every refresh takes a new ticket: pages asked for under an older one are stale
+  const refreshes = latestOnly()
+  let current: Ticket = refreshes.take()
 
   async function loadPage(): Promise<void> {
-    const mine = generation
+    const mine = current
     try {
       beforeCallBack?.()
       const reply = await fetcher({ [pageKey]: page.value, [sizeKey]: limit, ...params } as never)
-      if (mine !== generation) throw new StalePage()
+      if (!mine()) throw new StalePage()
       const rows = isEmptyReply(reply) ? [] : (transform(reply as Exclude<R, false | null | undefined | ''>) ?? [])
       if (!Array.isArray(rows)) throw new Error(LIST_FORMAT_ERROR)
       if (rows.length < limit) isMore.value = false
@@ -89,19 +91,19 @@ export function usePagedList<R, Row = Exclude<R, false | null | undefined | ''> 
       error.value = false
       success?.(list.value)
     } catch (e) {
-      if (e instanceof StalePage || mine !== generation) throw new StalePage()
+      if (e instanceof StalePage || !mine()) throw new StalePage()
       if (page.value === 1) list.value = []
       error.value = errorMessage(e) || '加载失败'
       onError?.(error.value)
       throw e
     } finally {
-      if (mine === generation) completeCallBack?.(list.value)
+      if (mine()) completeCallBack?.(list.value)
     }
   }
 
   async function refresh(next?: Body, opts?: { keep?: boolean }): Promise<void> {
-    generation++
-    const mine = generation
+    current = refreshes.take()
+    const mine = current
     loading.value = true
     moreLoading.value = false
     error.value = false
@@ -115,22 +117,22 @@ export function usePagedList<R, Row = Exclude<R, false | null | undefined | ''> 
     } catch (e) {
       if (!(e instanceof StalePage)) throw e
     } finally {
-      if (mine === generation) loading.value = false
+      if (mine()) loading.value = false
     }
   }
 
   async function run(): Promise<void> {
     if (!isMore.value || loading.value || moreLoading.value) return
-    const mine = generation
+    const mine = current
     moreLoading.value = true
     page.value += 1
     try {
       await loadPage()
     } catch {
       // the failed page is asked for again next time; error holds the message
-      if (mine === generation) page.value -= 1
+      if (mine()) page.value -= 1
     } finally {
-      if (mine === generation) moreLoading.value = false
+      if (mine()) moreLoading.value = false
     }
   }
 

@@ -90,6 +90,35 @@ describe('useRequest', () => {
     expect([r.data.value, r.loading.value]).toEqual(['second', false])
   })
 
+  it('a late reply or a late failure of an earlier request changes nothing', async () => {
+    const { fn, calls } = backend()
+    const failed = vi.fn()
+    const shown: unknown[] = []
+    const r = useRequest(fn, { auto: false, successCallBack: (d) => shown.push(d), errorCallBack: failed })
+    const first = r.run()
+    const second = r.run()
+    calls[1].resolve('day 2')
+    calls[0].resolve('day 1')
+    await Promise.all([first, second])
+    expect(shown).toEqual(['day 2'])
+    const late = r.run()
+    const latest = r.run()
+    calls[3].resolve('day 3')
+    calls[2].reject(new Error('超时'))
+    await Promise.all([late, latest])
+    expect([shown, r.error.value, r.loading.value, failed.mock.calls.length]).toEqual([['day 2', 'day 3'], false, false, 0])
+  })
+
+  it('a failure hands its message to errorCallBack and the call still settles (so a pull-down stops)', async () => {
+    const failed = vi.fn()
+    const shown = vi.fn()
+    const r = useRequest(() => Promise.reject(new Error('网络开小差了')), { auto: false, successCallBack: shown, errorCallBack: failed })
+    let settled = false
+    await r.run().finally(() => (settled = true))
+    expect([settled, r.error.value, r.loading.value, shown.mock.calls.length]).toEqual([true, true, false, 0])
+    expect(failed.mock.calls[0][0]).toMatchObject({ message: '网络开小差了' })
+  })
+
   it('watched sources send the request on each change, not at creation', async () => {
     const { fn, calls } = backend()
     const id = ref(1)

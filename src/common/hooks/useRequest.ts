@@ -2,6 +2,7 @@ import { ref, watch, type Ref, type WatchSource } from 'vue'
 import { errorMessage as messageOf } from '@/common/utils/errors'
 import { usePageEntry } from '@/platform/navigation/hooks'
 import { actFor } from '@/platform/navigation/pageContext'
+import { latestOnly } from './latestOnly'
 import { expectShape, ReplyShapeError, type ReplyShape } from './replyShape'
 
 type Body = Record<string, unknown>
@@ -60,19 +61,19 @@ export function useRequest<R, D = Exclude<R, false>>(
   const errorMessage = ref('')
   const data = ref(initValue) as Ref<D | undefined>
   let params: Body = {}
-  let latest = 0
+  const latest = latestOnly()
   // every request is its page's, also one sent after a delay or by a watcher
   const page = usePageEntry()
 
   async function send(): Promise<D | undefined> {
-    const ticket = ++latest
+    const isLatest = latest.take()
     const body = { ...defaultParam, ...params }
     loading.value = true
     try {
       frontCallBack?.(body)
       if (delay > 0) await new Promise((r) => setTimeout(r, delay))
       const got = await (page ? actFor(page, () => fetcher(body as never)) : fetcher(body as never))
-      if (ticket !== latest) return undefined
+      if (!isLatest()) return undefined
       const reply = shape ? expectShape(got, shape) : got
       if (reply === false) {
         success.value = false
@@ -85,14 +86,14 @@ export function useRequest<R, D = Exclude<R, false>>(
       successCallBack?.(data.value as D)
       return data.value
     } catch (e) {
-      if (ticket !== latest) return undefined
+      if (!isLatest()) return undefined
       success.value = false
       error.value = true
       errorMessage.value = e instanceof ReplyShapeError ? '' : messageOf(e) || '请求失败'
       errorCallBack?.(e instanceof Error ? e : new Error(messageOf(e)))
       return undefined
     } finally {
-      if (ticket === latest) {
+      if (isLatest()) {
         loading.value = false
         completeCallBack?.(data.value)
       }

@@ -1,12 +1,9 @@
 // The rules of the member centre, kept apart from the screen so they can be checked one by one.
 import type { Id, SavingCard, SavingCoupon, VipLevel, VipLevelList, VipPayRule, MemberOffer } from '@/common/types'
 import { MemberOfferKind, VipLevelType } from '@/common/types'
-import { looseEq, toNumber } from '@/common/utils/compare'
+import { listOf, looseEq, textOf, toNumber } from '@/common/utils/compare'
 
 export const RIGHTS_PAGE = '/pages/userPackage/userRightsPage/userRightsPage'
-
-/** a backend list, or none when the field is anything else */
-export const listOf = <T>(v: T[] | undefined | null | unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
 export type MemberMode = 'level' | 'card'
 export type Reselect = 'none' | 'card' | 'level'
@@ -148,7 +145,7 @@ export function growthProgress(level: VipLevel, userExp: unknown): GrowthProgres
     percent,
     text: `${level.growth_value ?? 0}/${userExp ?? 0}成长值`,
     upgrade: !attained && !held,
-    tag: attained ? `当前等级${level.level ?? ''}` : '未开通',
+    tag: attained ? `当前等级${textOf(level.level)}` : '未开通',
   }
 }
 
@@ -224,7 +221,7 @@ export function showsBottomBar(mode: MemberMode, level: VipLevel | null): boolea
 
 export function bottomButtonText(mode: MemberMode, card: SavingCard): string {
   if (mode !== 'card') return '确认协议并开通会员'
-  return card.open ? `支付${card.renewal_price ?? ''}续费会员` : `支付${card.price ?? ''}开通会员`
+  return card.open ? `支付${textOf(card.renewal_price)}续费会员` : `支付${textOf(card.price)}开通会员`
 }
 
 /** A level's own colour when it is a hex colour; otherwise the fallback (backend text never reaches a style as is). */

@@ -6,6 +6,7 @@ import {
   vipLevelListApi, vipLevelReciveSavingCouponApi,
 } from '@/common/api/endpoints/vipLevel.api'
 import { indexSettingApi } from '@/common/api/endpoints/index.api'
+import { latestOnly } from '@/common/hooks/latestOnly'
 import { looseEq } from '@/common/utils/compare'
 import { errorMessage } from '@/common/utils/errors'
 import { mId } from '@/common/utils/tenant'
@@ -72,9 +73,9 @@ export function useMemberCentre(opts: MemberCentreOptions) {
   const listLoading = ref(false)
 
   // ---- the list, and the entry it chooses
-  let listTicket = 0
+  const lists = latestOnly()
   async function loadList(): Promise<void> {
-    const ticket = ++listTicket
+    const isLatest = lists.take()
     let data: ApiResult<VipLevelList> | undefined
     listLoading.value = true
     try {
@@ -83,13 +84,13 @@ export function useMemberCentre(opts: MemberCentreOptions) {
     } catch (e) {
       // a reload keeps the last list; without one the page offers a retry
       logger.error('member list', errorMessage(e))
-      if (ticket === listTicket) listError.value = errorMessage(e) || '请求异常'
+      if (isLatest()) listError.value = errorMessage(e) || '请求异常'
       return
     } finally {
-      if (ticket === listTicket) listLoading.value = false
+      if (isLatest()) listLoading.value = false
     }
     const got = asRecord<VipLevelList>(data)
-    if (ticket !== listTicket || !got) return
+    if (!isLatest() || !got) return
     const first = reply.value === null
     const clean: VipLevelList = {
       list: Array.isArray(got.list) ? got.list : [],
@@ -116,7 +117,7 @@ export function useMemberCentre(opts: MemberCentreOptions) {
   }
 
   // ---- swiping
-  let detailTicket = 0
+  const details = latestOnly()
   async function onSlide(itemId: string): Promise<void> {
     if (itemId === state.current) return
     state.current = itemId
@@ -125,7 +126,7 @@ export function useMemberCentre(opts: MemberCentreOptions) {
     state.reselect = 'none'
     state.boughtId = 0
     const slide = parseItemId(itemId)
-    const ticket = ++detailTicket
+    const isLatest = details.take()
     state.detailPending = false
     if (!slide) return
     if (slide.kind === 'card') {
@@ -142,15 +143,15 @@ export function useMemberCentre(opts: MemberCentreOptions) {
     try {
       const detail = asRecord<VipLevel>(await vipLevelDetailApi({ m_id: mId(), id: level.id }))
       // a reply for a slide the user has left would buy the wrong level
-      if (ticket !== detailTicket || state.current !== itemId) return
+      if (!isLatest() || state.current !== itemId) return
       if (detail) {
         state.level = detail
         state.mode = 'level'
       }
     } catch (e) {
-      if (ticket === detailTicket) alert(errorMessage(e) || '请求异常')
+      if (isLatest()) alert(errorMessage(e) || '请求异常')
     } finally {
-      if (ticket === detailTicket) state.detailPending = false
+      if (isLatest()) state.detailPending = false
     }
   }
 
@@ -228,15 +229,15 @@ export function useMemberCentre(opts: MemberCentreOptions) {
   }
 
   // ---- weekly coupons
-  let weekTicket = 0
+  const weeks = latestOnly()
   async function loadWeek(cardId: Id | undefined, week: number, report: boolean): Promise<void> {
-    const ticket = ++weekTicket
+    const isLatest = weeks.take()
     try {
       const coupons = await vipLevelChangeWeekApi({ m_id: mId(), card_id: cardId, week_num: week + 1 })
-      if (ticket !== weekTicket || !looseEq(state.card.id, cardId) || coupons === false) return
+      if (!isLatest() || !looseEq(state.card.id, cardId) || coupons === false) return
       if (Array.isArray(coupons)) state.card = { ...state.card, coupons: coupons as SavingCoupon[] }
     } catch (e) {
-      if (report && ticket === weekTicket) alert(errorMessage(e) || '请求异常')
+      if (report && isLatest()) alert(errorMessage(e) || '请求异常')
     }
   }
 

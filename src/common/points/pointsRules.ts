@@ -1,4 +1,4 @@
-import { looseEq, toNumber } from '@/common/utils/compare'
+import { looseEq, recordsOf, textOf, toNumber } from '@/common/utils/compare'
 import type { PointsGoods, PointsOrder, PointsOrderLine } from './types'
 
 export const POINTS_MALL_PAGE = '/pages/userPackage/MyExchangeIntergal/MyExchangeIntergal'
@@ -20,7 +20,7 @@ export const BAD_COUNT = '兑换数量有误，请返回商品页重新选择'
 export function stockText(stock: unknown): string {
   const n = toNumber(stock)
   if (Number.isFinite(n) && n > 1000) return '999+'
-  return typeof stock === 'number' || typeof stock === 'string' ? String(stock) : '0'
+  return textOf(stock) || '0'
 }
 
 /** 1 more than the stock (a missing or broken stock counts as none) */
@@ -65,19 +65,17 @@ export function expressOf(order: PointsOrder | null | undefined): { name: string
   const e = order?.express_info
   if (!e || typeof e !== 'object') return null
   const name = typeof e.name === 'string' ? e.name : ''
-  const no = typeof e.no === 'string' || typeof e.no === 'number' ? String(e.no) : ''
+  const no = textOf(e.no)
   return name || no ? { name, no } : null
 }
 
 export function linesOf(order: PointsOrder | null | undefined): PointsOrderLine[] {
-  return Array.isArray(order?.detail) ? order.detail.filter((l) => !!l && typeof l === 'object') : []
+  return recordsOf<PointsOrderLine>(order?.detail)
 }
 
 /** the member's balance in the user record, blank while none is held */
 export function balanceOf(userInfo: unknown): string {
   const base = userInfo && typeof userInfo === 'object' ? (userInfo as { base?: unknown }).base : undefined
   const v = base && typeof base === 'object' ? (base as { integral?: unknown }).integral : undefined
-  return typeof v === 'number' || typeof v === 'string' ? String(v) : ''
+  return textOf(v)
 }
-
-export const shown = (v: unknown): string => (typeof v === 'number' || typeof v === 'string' ? String(v) : '')

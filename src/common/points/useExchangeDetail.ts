@@ -6,6 +6,7 @@ import { goFirstPage, goPageWithLogin } from '@/common/utils/navigation'
 import { getSceneParam, pageParam } from '@/common/utils/scene'
 import { asSharerId, recordSharer, useShareMenu } from '@/common/utils/share'
 import { mId } from '@/common/utils/tenant'
+import { textOf } from '@/common/utils/compare'
 import { showModal } from '@/platform/feedback'
 import { logger } from '@/platform/logger'
 import { usePageEntry } from '@/platform/navigation/hooks'
@@ -48,10 +49,9 @@ export function useExchangeDetail(props: ExchangeDetailQuery) {
     }
   }
 
-  const txt = (v: unknown) => (typeof v === 'string' ? v : '')
   useShareMenu(() => ({
-    title: txt(share.value?.title) || txt(goods.value?.name),
-    imageUrl: txt(share.value?.img) || undefined,
+    title: textOf(share.value?.title) || textOf(goods.value?.name),
+    imageUrl: textOf(share.value?.img) || undefined,
     route: EXCHANGE_DETAIL_PAGE,
     params: { id: goodsId },
   }))

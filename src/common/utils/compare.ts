@@ -1,4 +1,5 @@
-// Backend values may come as text or number: "3" and 3 are the same value here.
+// Backend values may come as text or number: "3" and 3 are the same value here. What an odd value
+// shows as text or reads as a list is decided here too.
 function asNumber(v: unknown): number {
   if (typeof v === 'number') return v
   if (typeof v === 'string' && v.trim() !== '') return Number(v)
@@ -28,4 +29,25 @@ export function looseNum(v: unknown): number {
   if (typeof v === 'number') return v
   if (typeof v === 'string') return v.trim() === '' ? 0 : Number(v)
   return NaN
+}
+
+/**
+ * A backend value shown as text: a text as it comes, a number as written; anything else (missing,
+ * true/false, an object, a list) shows nothing, never "[object Object]". A page that wants a
+ * default writes `textOf(v) || '0'`.
+ */
+export function textOf(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return ''
+}
+
+/** A backend value read as a list: the list itself, or an empty one when it is none. */
+export function listOf<T = unknown>(v: unknown): T[] {
+  return Array.isArray(v) ? (v as T[]) : []
+}
+
+/** The rows of a backend list: its entries that are records (objects, not lists); anything else reads as none. */
+export function recordsOf<T = Record<string, unknown>>(v: unknown): T[] {
+  return listOf(v).filter((x) => !!x && typeof x === 'object' && !Array.isArray(x)) as T[]
 }

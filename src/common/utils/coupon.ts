@@ -1,16 +1,16 @@
 import { ref } from 'vue'
 import { CouponDiscountType, type Coupon, type CouponPoster, type Id } from '@/common/types'
 import { userReceiveCouponApi } from '@/common/api/endpoints/user.api'
+import { textOf } from '@/common/utils/compare'
 import { looseEq } from './compare'
 import { mId } from './tenant'
 
-const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 const plainCut = (c: Pick<Coupon, 'discount_type'>) => looseEq(c.discount_type, CouponDiscountType.NO_THRESHOLD)
 
 /** The line under a ticket's amount. */
 export function couponAmountLine(c: Coupon): string {
-  return plainCut(c) ? '无门槛立减券' : `满${shown(c.min_pay_amount)}元可用`
+  return plainCut(c) ? '无门槛立减券' : `满${textOf(c.min_pay_amount)}元可用`
 }
 
 /** The ticket's corner label. */

@@ -4,6 +4,7 @@ import { logger } from '@/platform/logger'
 import { setStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/stores/userStore'
 import { useGlobalStore } from '@/stores/globalStore'
+import { textOf } from '@/common/utils/compare'
 
 export type NavigateType = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
@@ -28,7 +29,7 @@ export interface GoOptions {
 
 /** Server-named routes may come without the leading "/". */
 export function routePath(url: string): string {
-  const path = String(url ?? '').trim()
+  const path = textOf(url).trim()
   return path === '' || path.startsWith('/') ? path : `/${path}`
 }
 

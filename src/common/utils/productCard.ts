@@ -1,7 +1,7 @@
 // What the product cards show: the price rule for iOS, the price texts with their free wordings,
 // the badges, the sales wordings and the promotion chips. Prices are shown as the backend sends them.
 import type { FlashSaleGoods, Id, ProductSummary } from '@/common/types'
-import { looseEq, toNumber } from './compare'
+import { looseEq, textOf, toNumber } from './compare'
 
 export type CardKind = 'course' | 'gao' | 'entity' | 'kill' | 'groups' | 'entity3' | 'common'
 
@@ -24,7 +24,8 @@ const typeIn = (t: unknown, kinds: number[]) => kinds.some((k) => looseEq(t, k))
 function present(v: unknown): v is number | string {
   return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
 }
-const shown = (v: unknown): string => (present(v) ? String(v).trim() : '')
+// the card trims what it shows
+const shown = (v: unknown): string => textOf(v).trim()
 const isZero = (v: unknown) => present(v) && looseEq(v, 0)
 
 /** Whether the card draws its price block for this product on this device. */

@@ -1,4 +1,5 @@
 import type { AnswerEntry, QuestionFields } from '@/common/types/question'
+import { listOf, textOf } from '@/common/utils/compare'
 
 /** right when the input holds exactly the answer's entries, in any order */
 export function checkYesOrNo(rec: Pick<QuestionFields, 'input' | 'answer'> | null | undefined): boolean {
@@ -11,7 +12,7 @@ export function checkYesOrNo(rec: Pick<QuestionFields, 'input' | 'answer'> | nul
 
 /** a list shown as text: entries joined by "," without blanks */
 export const joinAnswer = (list: AnswerEntry[] | undefined | null): string =>
-  Array.isArray(list) ? list.map((v) => (v == null ? '' : String(v))).join(',') : ''
+  listOf(list).map(textOf).join(',')
 
 /** single choice and judgement: the one chosen key */
 export const chooseOne = (k: string): AnswerEntry[] => [k]
@@ -58,7 +59,7 @@ export interface MixPart {
  * full-width). A picture part without its size keeps an empty address.
  */
 export function parseMixTitle(content: unknown, onError: (msg: string) => void = () => undefined): MixPart[] {
-  const text = typeof content === 'string' ? content : content == null ? '' : String(content)
+  const text = textOf(content)
   const parts = text.replace(/\[img=/g, '\u0000').replace(/]/g, '\u0000').split('\u0000')
   const out: MixPart[] = []
   for (const p of parts) {

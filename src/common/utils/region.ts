@@ -1,4 +1,5 @@
 import type { RegionNode, RegionSelection } from '@/common/types'
+import { textOf } from '@/common/utils/compare'
 
 /** positions in the province, city and area columns */
 export type RegionIndex = [number, number, number]
@@ -29,9 +30,9 @@ export function regionSelection(tree: RegionNode[], sel: RegionIndex): RegionSel
   const a = areas[sel[2]]
   if (!p || !c || !a) return null
   return {
-    province: { province: String(p.name ?? ''), code: p.code ?? '' },
-    city: { city: String(c.name ?? ''), code: c.code ?? '' },
-    area: { area: String(a.name ?? ''), code: a.code ?? '' },
+    province: { province: textOf(p.name), code: p.code ?? '' },
+    city: { city: textOf(c.name), code: c.code ?? '' },
+    area: { area: textOf(a.name), code: a.code ?? '' },
   }
 }
 

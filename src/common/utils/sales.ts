@@ -2,10 +2,11 @@
 // the period chips, and the figures of an end-time countdown.
 import { SalePeriodState, type SaleEvent, type SalePeriod } from '@/common/types'
 import type { CountdownParts } from '@/common/hooks/useCountdown'
+import { recordsOf } from '@/common/utils/compare'
 import { looseEq, toNumber } from './compare'
 
 export const periodsOf = (a: SaleEvent | undefined): SalePeriod[] =>
-  Array.isArray(a?.period_time_attr) ? a.period_time_attr.filter((p): p is SalePeriod => !!p && typeof p === 'object') : []
+  recordsOf<SalePeriod>(a?.period_time_attr)
 
 export const isRunning = (p: SalePeriod | undefined) => !!p && looseEq(p.type, SalePeriodState.RUNNING)
 

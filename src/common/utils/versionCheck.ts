@@ -1,5 +1,6 @@
 import { config } from '@/config'
 import { indexCheckVersionApi } from '@/common/api/checkVersion'
+import { textOf } from '@/common/utils/compare'
 import { getDeviceInfo } from '@/platform/device'
 import { showUpdateDialog } from '@/platform/update'
 import { toNumber } from './compare'
@@ -14,7 +15,7 @@ export async function checkForUpdate(storeId: number | string): Promise<'update'
   const data = reply?.data
   if (!data || typeof data !== 'object') return null
   if (toNumber(data.id) > 0) {
-    showUpdateDialog({ url: String(data.url ?? ''), desc: String(data.desc ?? ''), force: toNumber(data.force) === 1 })
+    showUpdateDialog({ url: textOf(data.url), desc: textOf(data.desc), force: toNumber(data.force) === 1 })
     return 'update'
   }
   return 'latest'

@@ -1,7 +1,8 @@
 import { computed, ref } from 'vue'
-import type { SaleEvent } from '@/common/types'
+import type { SaleEvent, SaleGoods } from '@/common/types'
 import { splitDuration, useCountdown, type CountdownParts } from '@/common/hooks/useCountdown'
 import { activityEndTime, ENDED_PARTS, periodsOf, selectionAfterReload, tapPeriod } from '@/common/utils/sales'
+import { recordsOf } from '@/common/utils/compare'
 
 /**
  * State of a discount page: the activities, the selected tab, the chosen period and one
@@ -55,7 +56,7 @@ export function useDiscountCentre() {
 
   const activity = computed(() => list.value[tab.value])
   const periods = computed(() => periodsOf(activity.value))
-  const goods = computed(() => (Array.isArray(activity.value?.goods) ? activity.value.goods.filter((g) => !!g && typeof g === 'object') : []))
+  const goods = computed(() => recordsOf<SaleGoods>(activity.value?.goods))
 
   return { list, tab, chosen, figures, activity, periods, goods, replace, selectTab, selectPeriod, running: countdown.running }
 }

@@ -1,8 +1,10 @@
 import { ref } from 'vue'
 import type { SaleEvent, SaleEventType } from '@/common/types'
 import { productSalesApi } from '@/common/api/endpoints/product.api'
+import { latestOnly } from '@/common/hooks/latestOnly'
 import { errorMessage } from '@/common/utils/errors'
 import { mId } from '@/common/utils/tenant'
+import { recordsOf } from '@/common/utils/compare'
 import { onShow } from '@/platform/navigation/hooks'
 
 /**
@@ -14,22 +16,22 @@ export function useSaleList(type: SaleEventType, onReplaced?: (list: SaleEvent[]
   const loaded = ref(false)
   const loading = ref(false)
   const error = ref<string | false>(false)
-  let latest = 0
+  const latest = latestOnly()
 
   async function load(): Promise<void> {
-    const ticket = ++latest
+    const isLatest = latest.take()
     loading.value = true
     try {
       const reply = await productSalesApi({ m_id: mId(), type })
-      if (ticket !== latest || reply === false) return
-      list.value = Array.isArray(reply) ? reply.filter((e): e is SaleEvent => !!e && typeof e === 'object') : []
+      if (!isLatest() || reply === false) return
+      list.value = recordsOf<SaleEvent>(reply)
       loaded.value = true
       error.value = false
       onReplaced?.(list.value)
     } catch (e) {
-      if (ticket === latest) error.value = errorMessage(e) || '加载失败'
+      if (isLatest()) error.value = errorMessage(e) || '加载失败'
     } finally {
-      if (ticket === latest) loading.value = false
+      if (isLatest()) loading.value = false
     }
   }
 

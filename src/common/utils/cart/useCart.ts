@@ -2,6 +2,7 @@ import { computed, ref } from 'vue'
 import { cartAddcartApi, cartListApi, cartRemoveCartApi } from '@/common/api/endpoints/cart.api'
 import { orderCalcPriceApi } from '@/common/api/endpoints/order.api'
 import { errorMessage } from '@/common/utils/errors'
+import { latestOnly } from '@/common/hooks/latestOnly'
 import { expectShape } from '@/common/hooks/replyShape'
 import { mId } from '@/common/utils/tenant'
 import { showModal } from '@/platform/feedback'
@@ -24,7 +25,7 @@ export function useCart(variant: CartVariant) {
   const busy = ref(false)
   const quotedCents = ref(0)
   const quotedCount = ref(0)
-  let round = 0
+  const rounds = latestOnly()
 
   const list = computed(() => lines.value ?? [])
   const count = computed(() => cartCount(list.value))
@@ -36,7 +37,7 @@ export function useCart(variant: CartVariant) {
 
   async function quote(): Promise<void> {
     if (variant !== 'page') return
-    const mine = ++round
+    const isLatest = rounds.take()
     let sum = 0
     let n = 0
     for (const l of list.value.filter((x) => x.checked)) {
@@ -44,14 +45,14 @@ export function useCart(variant: CartVariant) {
       try {
         const r = (await orderCalcPriceApi({ attr_id: l.spec_id, number: countOf(l), product_id: l.gid, m_id: mId(), action: 'calc' })) as { priceData?: { payAmount?: unknown } } | false
         // a false reply (forced log-out, shop notice) prices nothing: the total stays as it was
-        if (mine !== round || r === false) return
+        if (!isLatest() || r === false) return
         sum += toCents(r.priceData?.payAmount)
       } catch (e) {
-        if (mine === round) say(errorMessage(e) || '价格计算失败')
+        if (isLatest()) say(errorMessage(e) || '价格计算失败')
         return
       }
     }
-    if (mine !== round) return
+    if (!isLatest()) return
     quotedCents.value = sum
     quotedCount.value = n
   }
@@ -75,7 +76,7 @@ export function useCart(variant: CartVariant) {
 
   /** signed out there is no cart to ask for: the empty cart shows */
   function clear() {
-    round++
+    rounds.drop()
     loadError.value = false
     editing.value = false
     quotedCents.value = 0

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { indexCouponsApi } from '@/common/api/endpoints/index.api'
+import { latestOnly } from '@/common/hooks/latestOnly'
 import { mId } from '@/common/utils/tenant'
 import { logger } from '@/platform/logger'
 import { firstUnclaimed } from './cartRules'
@@ -10,13 +11,13 @@ import { firstUnclaimed } from './cartRules'
  */
 export function useCouponBanner() {
   const position = ref(-1)
-  let asked = 0
+  const latest = latestOnly()
 
   async function fetch(): Promise<void> {
-    const mine = ++asked
+    const isLatest = latest.take()
     try {
       const reply = await indexCouponsApi({ m_id: mId(), page: 1, limit: 10 })
-      if (mine === asked && Array.isArray(reply)) position.value = firstUnclaimed(reply)
+      if (isLatest() && Array.isArray(reply)) position.value = firstUnclaimed(reply)
     } catch (e) {
       logger.log('cart coupons', e)
     }

@@ -2,7 +2,7 @@
 // shows for a record. The backend decides every state; these rules only read it.
 import type { Id, OrderDetail, OrderLine } from '@/common/types'
 import type { RefundRecord } from '@/common/types/refund'
-import { looseEq, toNumber } from '@/common/utils/compare'
+import { looseEq, recordsOf, textOf, toNumber } from '@/common/utils/compare'
 import { toCents } from '@/common/utils/cart/cartRules'
 import { statusOf } from './status'
 
@@ -39,7 +39,7 @@ const lineDone = (l: OrderLine) => looseEq(l.order_status, 8) || looseEq(l.order
 
 /** the lines an application may name: those not refunded or exchanged already */
 export function offeredLines(o: OrderDetail): OrderLine[] {
-  return Array.isArray(o.detail) ? o.detail.filter((l) => l && typeof l === 'object' && !lineDone(l)) : []
+  return recordsOf<OrderLine>(o.detail).filter((l) => !lineDone(l))
 }
 
 export function refundReasons(o: OrderDetail): string[] {
@@ -204,5 +204,5 @@ export function feedbackText(r: RefundRecord): string {
 }
 
 export function returnAddressText(r: RefundRecord): string {
-  return [r.back_address, r.back_name, r.back_phone].map((v) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')).join(' ')
+  return [r.back_address, r.back_name, r.back_phone].map(textOf).join(' ')
 }

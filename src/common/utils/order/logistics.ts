@@ -1,5 +1,6 @@
 // The parcel page and the evaluation page: what they read from their replies and what they send.
 import type { Id, OrderDetail, OrderLine } from '@/common/types'
+import { textOf } from '@/common/utils/compare'
 
 export interface TrackingEntry {
   status: string
@@ -7,27 +8,26 @@ export interface TrackingEntry {
   content: string
 }
 
-const words = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** the events of a tracking reply, in the order received; anything that is no event is left out */
 export function trackingEntries(reply: unknown): TrackingEntry[] | null {
   if (!Array.isArray(reply)) return null
   return reply
     .filter((e): e is Record<string, unknown> => !!e && typeof e === 'object')
-    .map((e) => ({ status: words(e.status), time: words(e.time), content: words(e.content) }))
+    .map((e) => ({ status: textOf(e.status), time: textOf(e.time), content: textOf(e.content) }))
 }
 
 /** the carrier and number of a shipment, empty texts when there is none */
 export function shipmentOf(o: OrderDetail | null | undefined): { name: string; no: string } {
   const e = o?.express_info
-  return e && typeof e === 'object' ? { name: words(e.name), no: words(e.no) } : { name: '', no: '' }
+  return e && typeof e === 'object' ? { name: textOf(e.name), no: textOf(e.no) } : { name: '', no: '' }
 }
 
 /** the delivery address, or null for an order without one */
 export function addressOf(o: OrderDetail | null | undefined): { region: string; address: string; name: string; phone: string } | null {
   const a = o?.user_address
   if (!a || typeof a !== 'object') return null
-  return { region: words(a.region), address: words(a.address), name: words(a.name), phone: words(a.phone) }
+  return { region: textOf(a.region), address: textOf(a.address), name: textOf(a.name), phone: textOf(a.phone) }
 }
 
 /** the recommendations' product context: only what the page was opened with */

@@ -1,5 +1,5 @@
 import type { Id, MemberOffer } from '@/common/types'
-import { looseEq } from '@/common/utils/compare'
+import { looseEq, textOf } from '@/common/utils/compare'
 
 /** `member_savings_top`: 1 member levels, 2 savings cards, anything else no offer */
 export type OfferKind = 1 | 2 | 0
@@ -30,7 +30,6 @@ export function offerChoice(kind: OfferKind, offer: MemberOffer | null | undefin
 
 /** the price on the row: the level's validity option, or a card's renewal price for those who hold it */
 export function offerPrice(kind: OfferKind, offer: MemberOffer): string {
-  const s = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-  if (kind === 1) return `￥${s(offer.checked?.price)}/${s(offer.checked?.valid_date_str)}`
-  return `￥${s(offer.open ? offer.renewal_price : offer.price)}`
+  if (kind === 1) return `￥${textOf(offer.checked?.price)}/${textOf(offer.checked?.valid_date_str)}`
+  return `￥${textOf(offer.open ? offer.renewal_price : offer.price)}`
 }

@@ -1,7 +1,7 @@
 // What an order's status and flags show and offer. The backend decides the status; these rules
 // only read it. The list and the detail use their own words and tests for some statuses.
 import type { OrderDetail } from '@/common/types'
-import { toNumber } from '@/common/utils/compare'
+import { textOf, toNumber } from '@/common/utils/compare'
 
 export const OrderStatus = {
   UNPAID: 0,
@@ -191,16 +191,15 @@ export interface TimeLine {
   value: string
 }
 
-const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 export function timeLines(o: OrderDetail): TimeLine[] {
-  const out: TimeLine[] = [{ label: '创建时间', value: shown(o.create_time) }]
-  if (isIn(o, [1, 2, 3, 4, 6, 7, 8])) out.push({ label: '支付时间', value: shown(o.payment_time) })
+  const out: TimeLine[] = [{ label: '创建时间', value: textOf(o.create_time) }]
+  if (isIn(o, [1, 2, 3, 4, 6, 7, 8])) out.push({ label: '支付时间', value: textOf(o.payment_time) })
   const sent = o.send_time
   if (isIn(o, [...SHIPPING_STATES, 9]) && sent !== undefined && sent !== null && sent !== '' && sent !== 0 && sent !== '0') {
-    out.push({ label: '发货时间', value: shown(sent) })
+    out.push({ label: '发货时间', value: textOf(sent) })
   }
-  if (isIn(o, [4, 6, 7, 8, 9]) && shown(o.confirm_time) !== '') out.push({ label: '收货时间', value: shown(o.confirm_time) })
+  if (isIn(o, [4, 6, 7, 8, 9]) && textOf(o.confirm_time) !== '') out.push({ label: '收货时间', value: textOf(o.confirm_time) })
   return out
 }
 

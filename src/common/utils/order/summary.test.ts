@@ -22,7 +22,8 @@ describe('summaryRows', () => {
     ])
   })
 
-  it('a missing total shows no "undefined"', () => {
+  it('a missing total shows no "undefined", and a total of the wrong shape no "[object Object]"', () => {
     expect(summaryRows(undefined)[0].amount).toBe('￥')
+    expect(summaryRows({ price: { yuan: 1 } as unknown as string })[0].amount).toBe('￥')
   })
 })

@@ -1,5 +1,5 @@
 import type { PriceData } from '@/common/types'
-import { toNumber } from '@/common/utils/compare'
+import { textOf, toNumber } from '@/common/utils/compare'
 
 export interface SummaryRow {
   label: string
@@ -8,19 +8,18 @@ export interface SummaryRow {
   amount: string
 }
 
-const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The figure rows under the order lines; amounts are the backend's, shown as they come. */
 export function summaryRows(p: PriceData = {}): SummaryRow[] {
-  const rows: SummaryRow[] = [{ label: '商品总价', amount: `￥${shown(p.price)}` }]
+  const rows: SummaryRow[] = [{ label: '商品总价', amount: `￥${textOf(p.price)}` }]
   const add = (value: unknown, label: string, sign: '' | '-', note?: string) => {
-    if (toNumber(value) > 0) rows.push({ label, note, amount: `${sign}￥${shown(value)}` })
+    if (toNumber(value) > 0) rows.push({ label, note, amount: `${sign}￥${textOf(value)}` })
   }
   add(p.shippingFee, '运费', '')
   add(p.vipAmount, '会员费', '')
   add(p.savingAmount, '省钱卡费', '')
   add(p.activityAmount, '活动折扣', '-')
-  add(p.vipDiscountAmount, '会员折扣', '-', `${shown(p.vipDiscount)}折`)
+  add(p.vipDiscountAmount, '会员折扣', '-', `${textOf(p.vipDiscount)}折`)
   add(p.couponFee, '优惠券', '-')
   return rows
 }

@@ -1,6 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import type { Id, OrderDetail } from '@/common/types'
 import { userApplyRefundApi, userChooseRefundDataApi } from '@/common/api/endpoints/user.api'
+import { latestOnly } from '@/common/hooks/latestOnly'
 import { errorMessage } from '@/common/utils/errors'
 import { mId } from '@/common/utils/tenant'
 import { showModal, showToast } from '@/platform/feedback'
@@ -28,7 +29,7 @@ export function useRefundApply(id: () => Id | undefined) {
   const vouchers = ref<string[]>([])
   const uploading = ref(false)
   const { busy: submitting, guard } = useClaimGuard()
-  let quoteTicket = 0
+  const quotes = latestOnly()
   let quoting: Promise<void> = Promise.resolve()
 
   const typeList = computed(() => (order.value ? refundTypeList(order.value) : []))
@@ -50,15 +51,15 @@ export function useRefundApply(id: () => Id | undefined) {
   }
 
   function quote(): void {
-    const ticket = ++quoteTicket
+    const isLatest = quotes.take()
     const type = form.type
     quoting = (async () => {
       try {
         const r = (await userChooseRefundDataApi({ order_id: id(), selids: [...selected.value], m_id: mId() })) as { refund_money?: Id } | false
-        if (ticket !== quoteTicket || r === false) return
+        if (!isLatest() || r === false) return
         amount.value = type === AfterSaleType.EXCHANGE ? 0 : (r?.refund_money ?? 0)
       } catch (e) {
-        if (ticket !== quoteTicket) return
+        if (!isLatest()) return
         amount.value = 0
         showToast({ title: errorMessage(e) || '退款金额获取失败', icon: 'none' })
       }

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import type { Id, OrderDetail } from '@/common/types'
 import { userExpressQueryApi, userOrderDetailApi } from '@/common/api/endpoints/user.api'
+import { latestOnly } from '@/common/hooks/latestOnly'
 import { errorMessage } from '@/common/utils/errors'
 import { mId } from '@/common/utils/tenant'
 import { trackingEntries, type TrackingEntry } from './logistics'
@@ -15,33 +16,33 @@ export function useShipping(id: () => Id | undefined) {
   const orderError = ref<false | string>(false)
   const tracking = ref<TrackingEntry[] | null>(null)
   const trackingError = ref<false | string>(false)
-  let orderAsked = 0
-  let trackingAsked = 0
+  const orders = latestOnly()
+  const trackings = latestOnly()
 
   async function loadOrder(): Promise<void> {
-    const mine = ++orderAsked
+    const isLatest = orders.take()
     try {
       const r = await userOrderDetailApi({ id: id(), m_id: mId() })
-      if (mine !== orderAsked || r === false) return
+      if (!isLatest() || r === false) return
       if (!r || typeof r !== 'object' || Array.isArray(r)) throw new Error('订单数据异常')
       order.value = r as OrderDetail
       orderError.value = false
     } catch (e) {
-      if (mine === orderAsked) orderError.value = errorMessage(e) || '订单加载失败'
+      if (isLatest()) orderError.value = errorMessage(e) || '订单加载失败'
     }
   }
 
   async function loadTracking(): Promise<void> {
-    const mine = ++trackingAsked
+    const isLatest = trackings.take()
     try {
       const r = await userExpressQueryApi({ order_id: id(), m_id: mId() })
-      if (mine !== trackingAsked || r === false) return
+      if (!isLatest() || r === false) return
       const list = trackingEntries(r)
       if (!list) throw new Error('物流数据异常')
       tracking.value = list
       trackingError.value = false
     } catch (e) {
-      if (mine === trackingAsked) trackingError.value = errorMessage(e) || '物流信息加载失败'
+      if (isLatest()) trackingError.value = errorMessage(e) || '物流信息加载失败'
     }
   }
 

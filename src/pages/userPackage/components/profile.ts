@@ -6,6 +6,7 @@ import { userUserInfoEditApi } from '@/common/api/endpoints/user.api'
 import { uploadPicked } from '@/common/utils/uploadPicture'
 import { errorMessage } from '@/common/utils/errors'
 import { mId } from '@/common/utils/tenant'
+import { textOf } from '@/common/utils/compare'
 import { checkPermission, STORAGE_PERMISSION } from '@/platform/permission'
 import { pickImage } from '@/platform/imagePicker'
 import { showModal, showToast } from '@/platform/feedback'
@@ -17,7 +18,7 @@ export const AVATAR_UPLOAD_FAILED = '头像上传失败，请重试'
 
 /** First three and last four characters around "****"; shorter texts unchanged. */
 export function maskMobile(mobile: unknown): string {
-  const m = typeof mobile === 'string' || typeof mobile === 'number' ? String(mobile) : ''
+  const m = textOf(mobile)
   if (m.length < 7) return m
   return `${m.slice(0, 3)}****${m.slice(-4)}`
 }
@@ -31,16 +32,15 @@ export function birthdayBounds(now: Date): { min: string; max: string } {
   return { min: `${now.getFullYear() - 100}${max.slice(4)}`, max }
 }
 
-const field = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function profileFormOf(user: UserInfo | null | undefined, m_id: number): ProfileForm {
   const base = user?.base && typeof user.base === 'object' ? user.base : {}
   return {
-    name: field(user?.nickname),
-    img: field(user?.avatar),
-    real_name: field(base.real_name),
-    id_card: field(base.id_card),
-    birthday: field(base.birthday),
+    name: textOf(user?.nickname),
+    img: textOf(user?.avatar),
+    real_name: textOf(base.real_name),
+    id_card: textOf(base.id_card),
+    birthday: textOf(base.birthday),
     m_id,
   }
 }

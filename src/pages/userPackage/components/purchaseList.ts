@@ -2,6 +2,7 @@
 import type { MyProductEntry } from '@/common/types/holdings'
 import { goProduct, PRODUCT_ROADS } from '@/common/utils/goProduct'
 import { ProductType } from '@/common/types'
+import { recordsOf, textOf } from '@/common/utils/compare'
 
 export type PurchaseKind = 'course' | 'class' | 'bank'
 
@@ -14,26 +15,25 @@ export interface PurchaseSetting {
   open(entry: MyProductEntry): void
 }
 
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-const validity = (e: MyProductEntry) => `有效期至${text(e.end_time)}`
+const validity = (e: MyProductEntry) => `有效期至${textOf(e.end_time)}`
 
 export const PURCHASE_SETTINGS: Readonly<Record<PurchaseKind, PurchaseSetting>> = {
   course: {
     type: ProductType.COURSE,
     placeholder: '搜索我的课程',
-    lines: (e) => [text(e.extra), validity(e)],
+    lines: (e) => [textOf(e.extra), validity(e)],
     open: (e) => goProduct(e.product_id, ProductType.COURSE, PRODUCT_ROADS.signedIn),
   },
   class: {
     type: ProductType.CLASS,
     placeholder: '搜索我加入的班级',
-    lines: (e) => ['', text(e.extra)],
+    lines: (e) => ['', textOf(e.extra)],
     open: (e) => goProduct(e.product_id, ProductType.CLASS, PRODUCT_ROADS.signedIn),
   },
   bank: {
     type: ProductType.QUESTION_BANK,
     placeholder: '搜索我的题库',
-    lines: (e) => [text(e.extra), validity(e)],
+    lines: (e) => [textOf(e.extra), validity(e)],
     // the bank tab is relaunched and takes the bank from storage `q_id`
     open: (e) => goProduct(e.product_id, ProductType.QUESTION_BANK),
   },
@@ -41,5 +41,5 @@ export const PURCHASE_SETTINGS: Readonly<Record<PurchaseKind, PurchaseSetting>> 
 
 /** Entries of a reply; anything but a list counts as an empty page. */
 export function entriesOf<T>(reply: unknown): T[] {
-  return Array.isArray(reply) ? (reply.filter((r) => r && typeof r === 'object') as T[]) : []
+  return recordsOf<T>(reply)
 }

@@ -1,5 +1,5 @@
 import type { NoteRecord } from '@/common/types/question'
-import { looseEq } from '@/common/utils/compare'
+import { looseEq, textOf } from '@/common/utils/compare'
 
 export const NOTE_INFO_PAGE = '/pages/examPackage/examCenterPage/noteInfoQuestionPage'
 
@@ -13,7 +13,7 @@ export function noteMark(n: { is_public?: unknown; status?: unknown; status_str?
 
 /** the editor's form for changing a note */
 export function editFormOf(n: NoteRecord): { note_id: number; content: string; question_id: number; is_public: number } {
-  return { note_id: n.id, content: typeof n.content === 'string' ? n.content : String(n.content ?? ''), question_id: n.question_id, is_public: n.is_public }
+  return { note_id: n.id, content: textOf(n.content), question_id: n.question_id, is_public: n.is_public }
 }
 
 /** the rows of a /user/myNote reply; anything but a list is a malformed reply */

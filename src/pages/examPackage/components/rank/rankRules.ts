@@ -1,4 +1,4 @@
-import { looseEq } from '@/common/utils/compare'
+import { looseEq, textOf } from '@/common/utils/compare'
 
 export interface RankUser {
   avatar?: string
@@ -31,7 +31,6 @@ export interface RankLine {
   mine: boolean
 }
 
-const shown = (v: unknown): string => (typeof v === 'number' || typeof v === 'string' ? String(v) : '')
 const avatarOf = (u: RankUser | undefined): string => (typeof u?.avatar === 'string' ? u.avatar.trim() : '')
 
 /** the badge follows the position in the list, not the place: two learners sharing place 2 both get a badge only when among the first three lines */
@@ -42,11 +41,11 @@ export function rankLines(rows: unknown, figure: 'correct_count' | 'rank_score')
   return rows
     .filter((r): r is RankEntry => typeof r === 'object' && r !== null)
     .map((r, i) => ({
-      place: shown(r.rank_number),
+      place: textOf(r.rank_number),
       badge: badgeOf(i),
       avatar: avatarOf(r.user),
-      name: shown(r.user?.nickname_two),
-      figure: shown(r[figure]),
+      name: textOf(r.user?.nickname_two),
+      figure: textOf(r[figure]),
       mine: looseEq(r.is_my, 1),
     }))
 }
@@ -55,8 +54,8 @@ export function rankLines(rows: unknown, figure: 'correct_count' | 'rank_score')
 export function ownLine(board: RankBoard | undefined): { avatar: string; name: string; place: string; figure: string } | null {
   const my = board?.my
   if (!my || typeof my !== 'object' || !my.user || typeof my.user !== 'object') return null
-  const place = looseEq(my.rank_number, 0) || shown(my.rank_number) === '' ? '暂未上榜' : shown(my.rank_number)
-  return { avatar: avatarOf(my.user), name: shown(my.user.nickname_two), place, figure: shown(my.correct_count) }
+  const place = looseEq(my.rank_number, 0) || textOf(my.rank_number) === '' ? '暂未上榜' : textOf(my.rank_number)
+  return { avatar: avatarOf(my.user), name: textOf(my.user.nickname_two), place, figure: textOf(my.correct_count) }
 }
 
 /** a /question/rank reply that is not an object is malformed */

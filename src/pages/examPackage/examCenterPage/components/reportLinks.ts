@@ -1,4 +1,5 @@
 import type { AnswerResult } from '@/common/types/question'
+import { textOf } from '@/common/utils/compare'
 
 export const DAY_PAGE = '/pages/examPackage/examCenterPage/dayPracticePage'
 export const CHAPTER_PAGE = '/pages/examPackage/examCenterPage/chapterPracticePage'
@@ -13,7 +14,7 @@ export const reportTitle = (type: unknown) => (type === 'day' || type === 'chapt
 
 /** the review a cell of the practice layout opens, starting at that question */
 export function cellLink(r: AnswerResult, index: number): { url: string; params: Record<string, unknown> } | null {
-  const type = String(r.practice_type ?? '')
+  const type = textOf(r.practice_type)
   if (type === 'chapter') {
     return {
       url: CHAPTER_PAGE,

@@ -1,7 +1,7 @@
 // What the member tab shows for a user record and the tenant's settings.
 import type { MemberOffer, UserInfo, UserLevel, VipLevel } from '@/common/types'
 import { MemberOfferKind } from '@/common/types'
-import { looseEq, toNumber } from '@/common/utils/compare'
+import { looseEq, textOf, toNumber } from '@/common/utils/compare'
 
 export const CENTRE_PAGE = '/pages/userPackage/MyUsercenterPage/MyUsercenterPage'
 export const ORDER_LIST_PAGE = '/pages/userPackage/MyOrderListPage/MyOrderListPage'
@@ -111,7 +111,7 @@ export function memberBanner(setting: unknown, levels: VipLevel[], info: UserInf
     }
     return {
       kind: 'level',
-      slides: levels.map((l) => ({ name: String(l.level ?? ''), button: levelButton(l.user_info) })),
+      slides: levels.map((l) => ({ name: textOf(l.level), button: levelButton(l.user_info) })),
     }
   }
   if (looseEq(setting, MemberOfferKind.SAVING_CARD) && info && offer) {

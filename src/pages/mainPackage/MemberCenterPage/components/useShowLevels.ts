@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import type { VipLevel, VipLevelList } from '@/common/types'
 import { vipLevelListApi } from '@/common/api/endpoints/vipLevel.api'
+import { latestOnly } from '@/common/hooks/latestOnly'
 import { errorMessage } from '@/common/utils/errors'
 import { mId } from '@/common/utils/tenant'
 import { logger } from '@/platform/logger'
@@ -13,17 +14,17 @@ export function useShowLevels(extra?: () => void) {
   const levels = ref<VipLevel[]>([])
   // the first reply has come (or failed): until then nobody knows whether there are levels to offer
   const known = ref(false)
-  let ticket = 0
+  const latest = latestOnly()
   async function load() {
-    const mine = ++ticket
+    const isLatest = latest.take()
     try {
       const reply = (await vipLevelListApi({ m_id: mId() })) as VipLevelList | false
-      if (mine !== ticket || !reply || typeof reply !== 'object') return
+      if (!isLatest() || !reply || typeof reply !== 'object') return
       levels.value = Array.isArray(reply.list) ? reply.list : []
     } catch (e) {
       logger.error('member levels', errorMessage(e))
     } finally {
-      if (mine === ticket) known.value = true
+      if (isLatest()) known.value = true
     }
   }
   onShow(() => {

@@ -1,8 +1,7 @@
 // Rules of the template product lists: modes, counts, prices, badges and the iOS price rules.
-import { looseNum } from '@/common/utils/compare'
+import { looseNum, recordsOf, textOf } from '@/common/utils/compare'
 import { goPage, SHOP_PAGE } from '@/common/utils/navigation'
 import type { ProductListSettings, TemplateProduct } from '@/common/types/template'
-import { asList } from './settings'
 
 export type ListMode = 'single' | 'tabs' | 'empty'
 /** the layouts that draw products; any other `commodityType` draws none */
@@ -12,7 +11,7 @@ export type CardForm = Layout | 'tab'
 const LAYOUTS: Record<number, Layout> = { 0: 'one', 1: 'two', 2: 'three', 3: 'rows', 5: 'scroller' }
 
 export function listMode(s: ProductListSettings): ListMode {
-  if (!asList(s.imageList).length) return 'empty'
+  if (!recordsOf(s.imageList).length) return 'empty'
   return looseNum(s.commoditylisttype) === 0 ? 'single' : 'tabs'
 }
 
@@ -22,28 +21,27 @@ export function layoutOf(commodityType: unknown): Layout | null {
 
 
 const many = (v: unknown) => looseNum(v) > 999
-const count = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? String(v) : '')
 
 /** The learner line of a course card. */
 export function learnerText(v: unknown): string {
-  return many(v) ? '999+人学习' : `${count(v)}人学习`
+  return many(v) ? '999+人学习' : `${textOf(v)}人学习`
 }
 
 /** The short count of the three-column and scroller cards. */
 export function countText(v: unknown, form: 'three' | 'scroller', withPeople: boolean): string {
-  const c = many(v) ? '999+' : count(v)
+  const c = many(v) ? '999+' : textOf(v)
   return form === 'scroller' && withPeople ? `${c}人` : c
 }
 
 /** The sales line of a goods card. */
 export function salesText(v: unknown, withColon: boolean): string {
-  return `销量${withColon ? '：' : ''}${many(v) ? '999+' : count(v)}`
+  return `销量${withColon ? '：' : ''}${many(v) ? '999+' : textOf(v)}`
 }
 
 /** The price as shown: free below or at 0, else the price unchanged. */
 export function priceOf(p: TemplateProduct): { free: boolean; value: string } {
   const free = !(looseNum(p.sale_price) > 0)
-  return { free, value: free ? '' : count(p.sale_price) }
+  return { free, value: free ? '' : textOf(p.sale_price) }
 }
 
 export interface IosState {
@@ -87,7 +85,7 @@ export function cornerOf(s: ProductListSettings): Corner | null {
 
 /** The corner text of a course card: live courses tell their class size outside the wide cards. */
 export function courseCornerText(p: TemplateProduct, form: CardForm): string {
-  if (form !== 'one' && looseNum(p.product_type) === 6) return looseNum(p.max_users) > 0 ? `1V${count(p.max_users)}` : '大班课'
+  if (form !== 'one' && looseNum(p.product_type) === 6) return looseNum(p.max_users) > 0 ? `1V${textOf(p.max_users)}` : '大班课'
   return typeof p.product_type_name === 'string' ? p.product_type_name : ''
 }
 

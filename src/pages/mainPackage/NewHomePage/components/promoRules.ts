@@ -1,4 +1,4 @@
-import { looseNum } from '@/common/utils/compare'
+import { looseNum, textOf } from '@/common/utils/compare'
 import type { TemplateProduct } from '@/common/types/template'
 import type { Layout } from './listRules'
 
@@ -16,16 +16,12 @@ export function promoLayout(commodityType: unknown): Layout | null {
   return n === 1 ? 'two' : n === 3 ? 'rows' : n === 5 ? 'scroller' : null
 }
 
-const shown = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? String(v) : '')
-
 /** The points price: free unless above 0. */
 export function pointsText(p: TemplateProduct): { free: boolean; value: string } {
   const free = !(looseNum(p.price) > 0)
-  return { free, value: free ? '' : shown(p.price) }
+  return { free, value: free ? '' : textOf(p.price) }
 }
 
 export function stockText(v: unknown): string {
-  return looseNum(v) > 999 ? '库存999+' : `库存${shown(v)}`
+  return looseNum(v) > 999 ? '库存999+' : `库存${textOf(v)}`
 }
-
-export { shown }

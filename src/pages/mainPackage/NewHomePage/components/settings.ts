@@ -9,11 +9,6 @@ export function asSettings(v: unknown): Settings {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Settings) : {}
 }
 
-/** A list setting; anything else counts as empty. Entries that are no records are dropped. */
-export function asList<T = Settings>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as T[]) : []
-}
-
 /** A length in px, or undefined when the setting is no number. */
 export function px(v: unknown): string | undefined {
   const n = looseNum(v)
@@ -56,11 +51,6 @@ export function weight(v: unknown): string | undefined {
 /** A value from a fixed set, or undefined. */
 export function oneOf<T extends string>(v: unknown, allowed: readonly T[]): T | undefined {
   return typeof v === 'string' && (allowed as readonly string[]).includes(v) ? (v as T) : undefined
-}
-
-/** Text shown as text: numbers as written, anything else as nothing. */
-export function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
 }
 
 export type Product = TemplateProduct

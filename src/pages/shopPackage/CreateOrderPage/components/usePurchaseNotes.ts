@@ -1,17 +1,18 @@
 import { ref } from 'vue'
 import { indexNoticeApi } from '@/common/api/endpoints/index.api'
+import { latestOnly } from '@/common/hooks/latestOnly'
 import { mId } from '@/common/utils/tenant'
 import { logger } from '@/platform/logger'
 
 /** The shopping notes of the order pages: the first list of `/index/notice`, loaded on every show. */
 export function usePurchaseNotes() {
   const notes = ref<unknown[]>([])
-  let latest = 0
+  const latest = latestOnly()
   async function load(): Promise<void> {
-    const asked = ++latest
+    const isLatest = latest.take()
     try {
       const reply = await indexNoticeApi({ m_id: mId() })
-      if (asked !== latest || reply === false) return
+      if (!isLatest() || reply === false) return
       const first = Array.isArray(reply) ? reply[0] : undefined
       notes.value = Array.isArray(first) ? first : []
     } catch (e) {

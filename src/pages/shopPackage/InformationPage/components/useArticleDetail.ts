@@ -3,9 +3,11 @@ import type { Article } from '@/common/types'
 import {
   articleCommentLikeApi, articleDetailApi, articleGetCommentsApi, articleRecommendApi,
 } from '@/common/api/endpoints/article.api'
+import { latestOnly } from '@/common/hooks/latestOnly'
 import { flattenComments, type FlatComment } from '@/common/utils/articles'
 import { errorMessage } from '@/common/utils/errors'
 import { mId } from '@/common/utils/tenant'
+import { recordsOf } from '@/common/utils/compare'
 import { logger, showModal, showToast } from '@/platform'
 import { usePageEntry } from '@/platform/navigation/hooks'
 
@@ -13,7 +15,6 @@ export const LIKE_ARTICLE = 1
 export const LIKE_COMMENT = 2
 
 const asRecord = (r: unknown): Article | undefined => (r && typeof r === 'object' && !Array.isArray(r) ? (r as Article) : undefined)
-const asRows = (r: unknown): Article[] => (Array.isArray(r) ? r.filter((a): a is Article => !!a && typeof a === 'object') : [])
 
 /** One article: its record, related articles and flattened comments; likes refresh them in place. */
 export function useArticleDetail(articleId: string | undefined) {
@@ -24,14 +25,14 @@ export function useArticleDetail(articleId: string | undefined) {
   const loading = ref(false)
   const error = ref<string | false>(false)
   const liking = ref(false)
-  let detailTicket = 0
-  let commentTicket = 0
+  const details = latestOnly()
+  const commentLists = latestOnly()
 
   async function loadComments(): Promise<void> {
-    const ticket = ++commentTicket
+    const isLatest = commentLists.take()
     try {
       const reply = await articleGetCommentsApi({ m_id: mId(), article_id: articleId })
-      if (ticket === commentTicket && reply !== false) comments.value = flattenComments(reply)
+      if (isLatest() && reply !== false) comments.value = flattenComments(reply)
     } catch (e) {
       // the comments shown so far stay
       logger.error('article comments', errorMessage(e))
@@ -39,11 +40,11 @@ export function useArticleDetail(articleId: string | undefined) {
   }
 
   async function loadDetail(): Promise<void> {
-    const ticket = ++detailTicket
+    const isLatest = details.take()
     loading.value = true
     try {
       const reply = await articleDetailApi({ m_id: mId(), id: articleId })
-      if (ticket !== detailTicket || reply === false) return
+      if (!isLatest() || reply === false) return
       const record = asRecord(reply)
       if (!record) throw new Error('文章不存在或已下架')
       article.value = record
@@ -52,17 +53,17 @@ export function useArticleDetail(articleId: string | undefined) {
       if (entry && typeof record.title === 'string' && record.title) entry.title.value = record.title
       void loadComments()
     } catch (e) {
-      if (ticket !== detailTicket) return
+      if (!isLatest()) return
       error.value = errorMessage(e) || '加载失败'
       void showModal({ title: '提示', content: error.value, showCancel: false })
     } finally {
-      if (ticket === detailTicket) loading.value = false
+      if (isLatest()) loading.value = false
     }
   }
 
   async function loadRelated(): Promise<void> {
     try {
-      related.value = asRows(await articleRecommendApi({ m_id: mId(), id: articleId }))
+      related.value = recordsOf<Article>(await articleRecommendApi({ m_id: mId(), id: articleId }))
     } catch (e) {
       logger.error('related articles', errorMessage(e))
     }

@@ -2,8 +2,9 @@ import { computed, reactive, ref } from 'vue'
 import type { Id } from '@/common/types'
 import { productCourseCataApi, productSourceListApi } from '@/common/api/endpoints/product.api'
 import { studySourceApi } from '@/common/api/endpoints/study.api'
+import { latestOnly } from '@/common/hooks/latestOnly'
 import { usePagedList } from '@/common/hooks/usePagedList'
-import { looseEq, toNumber } from '@/common/utils/compare'
+import { looseEq, recordsOf, toNumber } from '@/common/utils/compare'
 import { errorMessage } from '@/common/utils/errors'
 import { goLogin, goPageWithLogin } from '@/common/utils/navigation'
 import { mId } from '@/common/utils/tenant'
@@ -13,7 +14,7 @@ import { openDocumentWindow } from '@/platform/media'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useGlobalStore } from '@/stores/globalStore'
 import { useUserStore } from '@/stores/userStore'
-import { CREATE_ORDER_PAGE, IOS_PAY_OFF, listOf, MEDIA_STUDY_PAGE, NO_SPECS, orderQuery } from '../detail/rules'
+import { CREATE_ORDER_PAGE, IOS_PAY_OFF, MEDIA_STUDY_PAGE, NO_SPECS, orderQuery } from '../detail/rules'
 import type { CourseChapter, CourseSource, ProductSpec } from '../detail/types'
 import { useSpecQuote } from '../detail/useSpecQuote'
 import { CATALOG_PAGE_SIZE, DOCUMENT_FAILED, isMedia, PARENT_SOURCE_LIST, wholeNumber } from './catalogRules'
@@ -40,24 +41,24 @@ export interface GoStudyPayload {
 /** One page of sources at a time; a failed page is asked for again, a late reply is dropped. */
 function useSourcePages(body: () => Record<string, unknown>) {
   const state = reactive({ list: [] as CourseSource[], page: 1, more: true })
-  let seq = 0
+  const latest = latestOnly()
   async function load(page: number, extra: Record<string, unknown> = {}): Promise<void> {
-    const mine = ++seq
+    const isLatest = latest.take()
     state.page = page
     try {
       const reply = await productSourceListApi({ ...body(), ...extra, page, limit: CATALOG_PAGE_SIZE })
-      if (mine !== seq) return
-      const rows = listOf<CourseSource>(reply)
+      if (!isLatest()) return
+      const rows = recordsOf<CourseSource>(reply)
       state.more = rows.length >= CATALOG_PAGE_SIZE
       state.list = page === 1 ? rows : [...state.list, ...rows]
     } catch (e) {
-      if (mine !== seq) return
+      if (!isLatest()) return
       if (page > 1) state.page = page - 1
       logger.log('catalogue sources', errorMessage(e))
     }
   }
   function clear(): void {
-    seq++
+    latest.drop()
     state.list = []
     state.page = 1
   }
@@ -73,7 +74,7 @@ export function useCatalog(props: CatalogProps, emitStudy: (p: GoStudyPayload) =
 
   // read once: a later change of topindex or specs changes nothing
   const start = wholeNumber(props.topindex, -1)
-  const specs = listOf<ProductSpec>(props.specs)
+  const specs = recordsOf<ProductSpec>(props.specs)
   const openIndex = ref(start)
   let reloadIndex = start
 
@@ -93,7 +94,7 @@ export function useCatalog(props: CatalogProps, emitStudy: (p: GoStudyPayload) =
       void loadChapter(again, 1)
       return
     }
-    const stored = listOf<CourseChapter>(getStorageSync(PARENT_SOURCE_LIST))
+    const stored = recordsOf<CourseChapter>(getStorageSync(PARENT_SOURCE_LIST))
     if (toNumber(props.p_cat_id, 0) <= 0) return
     stored.forEach((c, i) => {
       if (looseEq(c.id, props.p_cat_id)) {
@@ -106,7 +107,7 @@ export function useCatalog(props: CatalogProps, emitStudy: (p: GoStudyPayload) =
   const chapters = usePagedList(productCourseCataApi, {
     defaultParam: { id: productId(), m_id: mId() },
     limit: CATALOG_PAGE_SIZE,
-    transform: (reply) => listOf<CourseChapter>(reply),
+    transform: (reply) => recordsOf<CourseChapter>(reply),
     completeCallBack: (list) => afterChapterLoad(list as CourseChapter[]),
   })
 

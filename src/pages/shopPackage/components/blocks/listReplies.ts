@@ -1,14 +1,13 @@
 import type { BuyRecord, ProductComment } from '../detail/types'
-import { listOf } from '../detail/rules'
-import { toNumber } from '@/common/utils/compare'
+import { recordsOf, toNumber } from '@/common/utils/compare'
 
 /** A page of reviews: the total and this page's rows; anything else reads as none. */
 export function commentPage(reply: unknown): { count: number; rows: ProductComment[] } {
   if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return { count: 0, rows: [] }
   const r = reply as { count?: unknown; data?: unknown }
-  return { count: Math.max(0, toNumber(r.count, 0)), rows: listOf<ProductComment>(r.data) }
+  return { count: Math.max(0, toNumber(r.count, 0)), rows: recordsOf<ProductComment>(r.data) }
 }
 
 export function buyRecordPage(reply: unknown): BuyRecord[] {
-  return listOf<BuyRecord>(reply)
+  return recordsOf<BuyRecord>(reply)
 }

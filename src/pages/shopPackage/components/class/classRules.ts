@@ -1,8 +1,7 @@
 // Pure rules of the class sales page: its content tabs and rows.
 import type { Id } from '@/common/types'
 import { ProductType } from '@/common/types'
-import { looseEq, toNumber } from '@/common/utils/compare'
-import { txt } from '../detail/rules'
+import { looseEq, textOf, toNumber } from '@/common/utils/compare'
 import type { ProductDetail } from '../detail/types'
 
 export interface ClassContentTab {
@@ -45,13 +44,13 @@ export function rowBadge(item: ClassContentItem): string {
   const p = item.content?.product
   if (looseEq(p?.product_type, ProductType.LIVE_COURSE)) {
     const max = toNumber(p?.max_users, 0)
-    return max > 0 ? `1V${txt(p?.max_users)}` : '大班课'
+    return max > 0 ? `1V${textOf(p?.max_users)}` : '大班课'
   }
-  return txt(p?.product_type_name)
+  return textOf(p?.product_type_name)
 }
 
 export function learnersText(v: unknown): string {
-  const shown = txt(v) || '0'
+  const shown = textOf(v) || '0'
   return toNumber(v, 0) > 999 ? `${shown}+人学习` : `${shown}人学习`
 }
 
@@ -59,5 +58,5 @@ export function learnersText(v: unknown): string {
 export function rowPrice(item: ClassContentItem, ios: { isIos: boolean; isIosPay: boolean }): string | null {
   const c = item.content
   if (ios.isIos && !ios.isIosPay && !looseEq(c?.product?.product_type, ProductType.PHYSICAL_GOODS)) return null
-  return toNumber(c?.sale_price, 0) > 0 ? `¥${txt(c?.sale_price)}` : '限免'
+  return toNumber(c?.sale_price, 0) > 0 ? `¥${textOf(c?.sale_price)}` : '限免'
 }

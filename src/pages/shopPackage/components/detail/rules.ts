@@ -1,7 +1,7 @@
 // Pure rules of the detail pages: what shows, what a button reads, what an order carries.
 import type { Id } from '@/common/types'
 import { ProductType } from '@/common/types'
-import { looseEq, toNumber } from '@/common/utils/compare'
+import { looseEq, recordsOf, textOf, toNumber } from '@/common/utils/compare'
 import type { Coupon, NotePair, PriceQuote, ProductDetail, ProductSpec, UserCoupon } from './types'
 import { SpecActivityType } from './types'
 
@@ -16,16 +16,10 @@ export const GOODS_RANK_PAGE = '/pages/shopPackage/ShopGoodsRankPage/ShopGoodsRa
 export const IOS_PAY_OFF = 'IOS支付暂不可用'
 export const NO_SPECS = '该商品暂无可购买的规格'
 
-export function listOf<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as T[]) : []
-}
+// the class content pager still reads its rows under this name
+export { recordsOf as listOf }
 
 export const isOn = (v: unknown): boolean => looseEq(v, 1)
-
-/** Display text of a backend value; nothing for missing values and objects. */
-export function txt(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
 
 export type BandKind = 'seckill' | 'discount' | 'normal'
 
@@ -36,13 +30,13 @@ export function bandKind(p: ProductDetail): BandKind {
 }
 
 export function specsOf(p: ProductDetail | null | undefined): ProductSpec[] {
-  return listOf<ProductSpec>(p?.specs)
+  return recordsOf<ProductSpec>(p?.specs)
 }
 
 /** The price a spec chip shows: the activity price while the spec is in an activity. */
 export function chipPrice(spec: ProductSpec): string {
   const type = toNumber(spec.activity?.type, SpecActivityType.NONE)
-  return txt(type === SpecActivityType.NONE ? spec.sale_price : spec.activity?.act_price)
+  return textOf(type === SpecActivityType.NONE ? spec.sale_price : spec.activity?.act_price)
 }
 
 export function chipTag(spec: ProductSpec): string {
@@ -54,7 +48,7 @@ export function chipTag(spec: ProductSpec): string {
 
 /** The default coupon of an order: the first usable one, 0 when there is none. */
 export function firstCouponId(list: unknown): Id {
-  const first = listOf<UserCoupon>(list)[0]
+  const first = recordsOf<UserCoupon>(list)[0]
   const id = first?.id
   return typeof id === 'number' || typeof id === 'string' ? id : 0
 }
@@ -62,13 +56,13 @@ export function firstCouponId(list: unknown): Id {
 export const isNoThreshold = (c: Coupon): boolean => looseEq(c.discount_type, 1)
 
 export function ticketText(c: Coupon): string {
-  return `${isNoThreshold(c) ? '立减券' : `满${txt(c.min_pay_amount)}`}减${txt(c.discount_amount)}`
+  return `${isNoThreshold(c) ? '立减券' : `满${textOf(c.min_pay_amount)}`}减${textOf(c.discount_amount)}`
 }
 
 export function couponLineText(c: Coupon): string {
   return isNoThreshold(c)
-    ? `立减￥${txt(c.discount_amount)}`
-    : `每满${txt(c.min_pay_amount)}立减￥${txt(c.discount_amount)}`
+    ? `立减￥${textOf(c.discount_amount)}`
+    : `每满${textOf(c.min_pay_amount)}立减￥${textOf(c.discount_amount)}`
 }
 
 /** The half of the purchase notes a page shows, as pairs of text. */
@@ -77,12 +71,12 @@ export function notesFrom(reply: unknown, entry: 0 | 1): NotePair[] {
   if (!Array.isArray(half)) return []
   return half
     .filter((pair): pair is unknown[] => Array.isArray(pair))
-    .map((pair) => [txt(pair[0]), txt(pair[1])] as NotePair)
+    .map((pair) => [textOf(pair[0]), textOf(pair[1])] as NotePair)
 }
 
 /** The order type of a bundle from its latest quote: goods inside make it a goods order. */
 export function bundleOrderType(quote: PriceQuote | null | undefined): number {
-  const items = listOf<{ product?: { product_type?: Id } | null }>(quote?.detail_specs)
+  const items = recordsOf<{ product?: { product_type?: Id } | null }>(quote?.detail_specs)
   return items.some((i) => looseEq(i.product?.product_type, ProductType.PHYSICAL_GOODS))
     ? ProductType.PHYSICAL_GOODS
     : ProductType.BUNDLE
@@ -164,7 +158,7 @@ export const COURSE_BAND: BandWording = {
 /** the sales count as a band shows it */
 export function salesText(v: unknown, cap: boolean): string {
   if (cap && toNumber(v, 0) > 1000) return '999+'
-  return txt(v) || '0'
+  return textOf(v) || '0'
 }
 
 const COURSE_TABS = [

@@ -4,7 +4,8 @@ import { ProductType } from '@/common/types'
 import { indexNoticeApi } from '@/common/api/endpoints/index.api'
 import { productDetailApi, productShareInfoApi } from '@/common/api/endpoints/product.api'
 import { userReceiveCouponApi } from '@/common/api/endpoints/user.api'
-import { looseEq } from '@/common/utils/compare'
+import { latestOnly } from '@/common/hooks/latestOnly'
+import { looseEq, recordsOf, textOf } from '@/common/utils/compare'
 import { errorMessage } from '@/common/utils/errors'
 import { goFirstPage, goLogin, goPageWithLogin, LOGIN_PAGE } from '@/common/utils/navigation'
 import { getSceneParam, pageParam } from '@/common/utils/scene'
@@ -18,9 +19,9 @@ import { entryRoute } from '@/router/routes'
 import { useGlobalStore } from '@/stores/globalStore'
 import { useUserStore } from '@/stores/userStore'
 import {
-  bandKind, bundleOrderType, CREATE_ORDER_PAGE, firstCouponId, iosBlocks, IOS_PAY_OFF, listOf,
+  bandKind, bundleOrderType, CREATE_ORDER_PAGE, firstCouponId, iosBlocks, IOS_PAY_OFF,
   mainButton as mainButtonRule, MEDIA_STUDY_PAGE, NO_SPECS, notesFrom, orderQuery,
-  specsOf, STUDY_QUESTION_PAGE, txt, type DetailPolicy,
+  specsOf, STUDY_QUESTION_PAGE, type DetailPolicy,
 } from './rules'
 import type { BundleContentItem, BundleContentType, Coupon, NotePair, PriceQuote, ProductDetail, ShareInfo } from './types'
 import { useSpecQuote } from './useSpecQuote'
@@ -90,12 +91,12 @@ export function useProductDetail(policy: DetailPolicy, props: DetailQuery, hooks
       : null,
   )
 
-  let loadSeq = 0
+  const loads = latestOnly()
   async function loadProductDetail(): Promise<void> {
-    const mine = ++loadSeq
+    const isLatest = loads.take()
     try {
       const reply = await productDetailApi({ m_id: mId(), id: productId })
-      if (mine !== loadSeq) return
+      if (!isLatest()) return
       // false: signed out by the server or the shop is closed; its own notice is on screen
       if (reply === false) return
       if (!reply || typeof reply !== 'object' || Array.isArray(reply)) throw new Error(LOAD_FAILED)
@@ -103,9 +104,9 @@ export function useProductDetail(policy: DetailPolicy, props: DetailQuery, hooks
       product.value = record
       quote.reset(specsOf(record))
       couponId.value = firstCouponId(record.user_coupon)
-      if (entry) entry.title.value = txt(record.name)
+      if (entry) entry.title.value = textOf(record.name)
     } catch (e) {
-      if (mine !== loadSeq) return
+      if (!isLatest()) return
       const hadRecord = product.value !== null
       await showModal({ content: errorMessage(e) || LOAD_FAILED, showCancel: false })
       // a failed reload after a coupon keeps the page as it was
@@ -131,8 +132,8 @@ export function useProductDetail(policy: DetailPolicy, props: DetailQuery, hooks
   }
 
   useShareMenu(() => ({
-    title: txt(shareInfo.value?.title) || txt(product.value?.name),
-    imageUrl: txt(shareInfo.value?.img) || undefined,
+    title: textOf(shareInfo.value?.title) || textOf(product.value?.name),
+    imageUrl: textOf(shareInfo.value?.img) || undefined,
     route: policy.route,
     params: { id: productId },
   }))
@@ -140,9 +141,9 @@ export function useProductDetail(policy: DetailPolicy, props: DetailQuery, hooks
   function applyQuote(q: PriceQuote): void {
     couponId.value = firstCouponId(q.user_coupon)
     if (!isBundle.value) return
-    bundle.kinds = listOf<BundleContentType>(q.product_types)
+    bundle.kinds = recordsOf<BundleContentType>(q.product_types)
     bundle.chosen = bundle.kinds[0]?.type
-    bundle.items = listOf<BundleContentItem>(q.detail_specs)
+    bundle.items = recordsOf<BundleContentItem>(q.detail_specs)
     bundle.orderType = bundleOrderType(q)
   }
 

@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import type { Id } from '@/common/types'
 import { orderCalcPriceApi } from '@/common/api/endpoints/order.api'
+import { latestOnly } from '@/common/hooks/latestOnly'
 import { errorMessage } from '@/common/utils/errors'
 import { mId } from '@/common/utils/tenant'
 import { showModal } from '@/platform/feedback'
@@ -38,19 +39,19 @@ export function useSpecQuote(opts: { productId: () => Id; count: () => number })
   const priceData = ref<PriceData>({})
   // the chip whose quote is on screen: a failed quote returns to it
   let shown = { index: 0, id: 0 as Id }
-  let seq = 0
+  const quotes = latestOnly()
   let inFlight: Promise<unknown> = Promise.resolve()
 
   async function settled(): Promise<void> {
     // a quote asked while waiting is waited for too
-    for (let seen = -1; seen !== seq; ) {
-      seen = seq
-      await inFlight.catch(() => undefined)
+    for (let seen: Promise<unknown> | undefined; seen !== inFlight; ) {
+      seen = inFlight
+      await seen.catch(() => undefined)
     }
   }
 
   function reset(specs: ProductSpec[]): void {
-    seq++
+    quotes.drop()
     specIndex.value = 0
     specId.value = specIdOf(specs[0])
     shown = { index: 0, id: specId.value }
@@ -63,10 +64,10 @@ export function useSpecQuote(opts: { productId: () => Id; count: () => number })
   }
 
   async function quoteOnce(): Promise<PriceQuote | undefined> {
-    const mine = ++seq
+    const isLatest = quotes.take()
     const asked = { index: specIndex.value, id: specId.value }
     const restore = () => {
-      if (mine !== seq) return
+      if (!isLatest()) return
       specIndex.value = shown.index
       specId.value = shown.id
     }
@@ -78,7 +79,7 @@ export function useSpecQuote(opts: { productId: () => Id; count: () => number })
         m_id: mId(),
         action: 'calc',
       })
-      if (mine !== seq) return undefined
+      if (!isLatest()) return undefined
       // false: the session ended or the shop is closed; the client has said so already
       if (!reply || typeof reply !== 'object') {
         restore()
@@ -89,7 +90,7 @@ export function useSpecQuote(opts: { productId: () => Id; count: () => number })
       shown = asked
       return q
     } catch (e) {
-      if (mine !== seq) return undefined
+      if (!isLatest()) return undefined
       restore()
       void showModal({ content: errorMessage(e) || '价格计算失败，请稍后重试', showCancel: false })
       return undefined

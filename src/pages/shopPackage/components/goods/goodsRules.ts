@@ -1,7 +1,7 @@
 // Pure rules of the goods sales page: stock, its buttons, the count and the carousels.
 import { ProductType } from '@/common/types'
-import { looseEq, toNumber } from '@/common/utils/compare'
-import { isOn, listOf, specsOf, txt } from '../detail/rules'
+import { listOf, looseEq, recordsOf, textOf, toNumber } from '@/common/utils/compare'
+import { isOn, specsOf } from '../detail/rules'
 import type { ProductDetail, ProductSpec } from '../detail/types'
 
 export const OUT_OF_STOCK = '商品库存不足'
@@ -45,16 +45,16 @@ export function goodsButtons(p: ProductDetail, state: { isLogin: boolean; totalS
 /** pictures of the spec row: the first five specs of a type-1 product */
 export function specThumbs(p: ProductDetail): string[] {
   if (!looseEq(p.product_type, ProductType.PHYSICAL_GOODS)) return []
-  return specsOf(p).slice(0, 5).map((s) => txt(s.thumb_img))
+  return specsOf(p).slice(0, 5).map((s) => textOf(s.thumb_img))
 }
 
 export function tagTexts(p: ProductDetail): string[] {
-  return (Array.isArray(p.tags) ? p.tags : []).map(txt).filter((t) => t.trim() !== '')
+  return listOf(p.tags).map(textOf).filter((t) => t.trim() !== '')
 }
 
 export function discountLines(p: ProductDetail): string[] {
-  return listOf<{ number?: unknown; discount?: unknown }>(p.multi_item_discount).map(
-    (d) => `购买第${txt(d.number)}件商品可以享受${txt(d.discount)}折优惠`,
+  return recordsOf<{ number?: unknown; discount?: unknown }>(p.multi_item_discount).map(
+    (d) => `购买第${textOf(d.number)}件商品可以享受${textOf(d.discount)}折优惠`,
   )
 }
 
@@ -83,6 +83,6 @@ export function hotSlides<T>(list: T[]): T[][][] {
 
 /** the video of the carousel: http(s) addresses only, as every backend media address */
 export function mainVideo(p: ProductDetail): string {
-  const v = txt(p.main_video).trim()
+  const v = textOf(p.main_video).trim()
   return /^https?:\/\//i.test(v) ? v : ''
 }

@@ -4,7 +4,7 @@ import { cartAddcartApi } from '@/common/api/endpoints/cart.api'
 import { indexWxserviceApi } from '@/common/api/endpoints/index.api'
 import { orderCheckNumberApi } from '@/common/api/endpoints/order.api'
 import { productRecommendApi } from '@/common/api/endpoints/product.api'
-import { looseEq, toNumber } from '@/common/utils/compare'
+import { looseEq, recordsOf, toNumber } from '@/common/utils/compare'
 import { contactService } from '@/common/utils/contactService'
 import { errorMessage } from '@/common/utils/errors'
 import { goLogin, goPage } from '@/common/utils/navigation'
@@ -13,7 +13,7 @@ import { showModal } from '@/platform/feedback'
 import { logger } from '@/platform/logger'
 import { useGlobalStore } from '@/stores/globalStore'
 import { useUserStore } from '@/stores/userStore'
-import { GOODS_POLICY, listOf } from '../detail/rules'
+import { GOODS_POLICY } from '../detail/rules'
 import { useProductDetail, type DetailHooks, type DetailQuery } from '../detail/useProductDetail'
 import { CART_PAGE, goodsButtons, OUT_OF_STOCK, stockHolds, totalStock, wholeCount } from './goodsRules'
 
@@ -44,7 +44,7 @@ export function useGoodsDetail(props: DetailQuery) {
   async function loadHotGoods(): Promise<void> {
     try {
       const reply = await productRecommendApi({ m_id: mId(), id: '', product_type: 1, count: HOT_GOODS })
-      hotGoods.value = listOf<ProductSummary>(reply)
+      hotGoods.value = recordsOf<ProductSummary>(reply)
     } catch (e) {
       logger.log('hot goods', errorMessage(e))
     }

@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { productDetailApi } from '@/common/api/endpoints/product.api'
 import { studyLastProcessApi, studySourceApi } from '@/common/api/endpoints/study.api'
+import { latestOnly } from '@/common/hooks/latestOnly'
 import { looseEq, toNumber } from '@/common/utils/compare'
 import { errorMessage } from '@/common/utils/errors'
 import { mId } from '@/common/utils/tenant'
@@ -47,19 +48,19 @@ export function useMediaStudy(query: MediaStudyQuery, scrollTop: () => void) {
   }
 
   // the latest choice wins: a slower reply for a source left before never replaces it
-  let seq = 0
+  const sources = latestOnly()
   async function loadSource(id: number, lastTime?: number): Promise<void> {
     if (!id) return
-    const mine = ++seq
+    const isLatest = sources.take()
     try {
       const reply = await studySourceApi({ source_id: id, m_id: mId() })
-      if (mine !== seq) return
+      if (!isLatest()) return
       if (!reply || typeof reply !== 'object') throw new Error('课程资源有误，请稍后重试')
       const r = { ...(reply as StudyRecord) }
       if (lastTime !== undefined) r.last_time = lastTime
       record.value = r
     } catch (e) {
-      if (mine !== seq) return
+      if (!isLatest()) return
       await showModal({ content: errorMessage(e) || '课程资源加载失败', showCancel: false })
       void navigateBack().catch(() => undefined)
     }

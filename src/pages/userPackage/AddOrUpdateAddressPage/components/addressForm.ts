@@ -1,4 +1,5 @@
 import type { ShippingAddress } from '@/common/types'
+import { textOf } from '@/common/utils/compare'
 
 export interface AddressForm extends ShippingAddress {
   name: string
@@ -25,14 +26,13 @@ export function addressFormError(f: Pick<AddressForm, 'name' | 'phone' | 'region
 
 /** a loaded record becomes the form as a whole; the texts stay texts */
 export function formFromRecord(rec: ShippingAddress, mId: number | string): AddressForm {
-  const s = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   return {
     ...rec,
     m_id: rec.m_id ?? mId,
-    name: s(rec.name),
-    phone: s(rec.phone ?? rec.mobile),
-    region: s(rec.region),
-    address: s(rec.address),
+    name: textOf(rec.name),
+    phone: textOf(rec.phone ?? rec.mobile),
+    region: textOf(rec.region),
+    address: textOf(rec.address),
     default: rec.default ?? 2,
   }
 }

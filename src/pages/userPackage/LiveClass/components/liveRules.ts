@@ -1,7 +1,7 @@
 // Live lessons: which button a lesson shows, the user record the vendor gets, the class groups
 // and the addresses of the vendor's web pages.
 import type { Id } from '@/common/types'
-import { toNumber } from '@/common/utils/compare'
+import { recordsOf, textOf, toNumber } from '@/common/utils/compare'
 import type { LiveRoomUserRecord } from '@/platform/liveVendor'
 
 export interface LiveRoomUser {
@@ -42,7 +42,6 @@ function n(v: unknown): number {
   return toNumber(v, NaN)
 }
 
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** the lesson's button; `nowGroup` for lessons of the class page's current group */
 export function lessonButton(s: LiveSession, nowGroup = false): LessonButton {
@@ -52,29 +51,27 @@ export function lessonButton(s: LiveSession, nowGroup = false): LessonButton {
   if (join >= 0) return { kind: 'none' }
   const live = n(s.live_status)
   const recorded = nowGroup ? live === 2 || (live === 1 && n(s.class_status) === 0) : live === 1 || live === 2
-  if (!recorded) return { kind: 'grey', text: text(s.live_status_str) }
+  if (!recorded) return { kind: 'grey', text: textOf(s.live_status_str) }
   if (n(s.playback_status) === 100) return { kind: 'playback', text: '看回放' }
-  return { kind: 'grey', text: text(s.playback_status_str) }
+  return { kind: 'grey', text: textOf(s.playback_status_str) }
 }
 
 export const BOOK_NOTICE = '暂不支持在线预约，本次未预约，请于开播后进入教室'
 
 /** the learner as the vendor's modules take them */
 export function roomUser(u: LiveRoomUser | null | undefined): LiveRoomUserRecord {
-  return { name: text(u?.nickname), number: text(u?.bjy_user_id), type: 0, avatar: text(u?.avatar), groupId: 0 }
+  return { name: textOf(u?.nickname), number: textOf(u?.bjy_user_id), type: 0, avatar: textOf(u?.avatar), groupId: 0 }
 }
 
 export type ClassGroups = { now: LiveSession[]; groups: [string, LiveSession[]][] }
-
-const lessons = (v: unknown): LiveSession[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === 'object') : [])
 
 /** the class reply: "now" first without heading, the other groups in reply order */
 export function groupsOf(reply: unknown): ClassGroups {
   if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return { now: [], groups: [] }
   const entries = Object.entries(reply as Record<string, unknown>)
   return {
-    now: lessons((reply as Record<string, unknown>).now),
-    groups: entries.filter(([k]) => k !== 'now').map(([k, v]) => [k, lessons(v)]),
+    now: recordsOf<LiveSession>((reply as Record<string, unknown>).now),
+    groups: entries.filter(([k]) => k !== 'now').map(([k, v]) => [k, recordsOf<LiveSession>(v)]),
   }
 }
 
@@ -94,7 +91,7 @@ export function liveHost(host: string): string | null {
 function address(host: string, path: string, query: [string, unknown][]): string | null {
   const base = liveHost(host)
   if (!base) return null
-  return `${base}${path}?${query.map(([k, v]) => `${k}=${encodeURIComponent(text(v))}`).join('&')}`
+  return `${base}${path}?${query.map(([k, v]) => `${k}=${encodeURIComponent(textOf(v))}`).join('&')}`
 }
 
 export function playbackAddress(host: string, roomId: string, token: string): string | null {

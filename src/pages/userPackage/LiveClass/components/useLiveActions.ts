@@ -1,6 +1,7 @@
 import { liveGetBjyTokenApi, liveGetSignApi } from '@/common/api/endpoints/live.api'
 import { errorMessage } from '@/common/utils/errors'
 import { mId } from '@/common/utils/tenant'
+import { textOf } from '@/common/utils/compare'
 import { showToast } from '@/platform/feedback'
 import { LIVE_UI_MODULE, PLAYBACK_MODULE, requireNativePlugin } from '@/platform/liveVendor'
 import { logger } from '@/platform/logger'
@@ -34,7 +35,7 @@ export function useLiveActions(page: LivePage) {
       })
       const sign = field(reply, 'sign')
       if (!sign) throw new Error('进入教室失败，请稍后重试')
-      const room = String(s.room_id ?? '')
+      const room = textOf(s.room_id)
       const user = roomUser(u)
       if (Number(s.type) === 2) mod.startLiveTripleTemplateWithSign(room, sign, user)
       else if (page === 'list') mod.startProfessionalLiveTemplateWithSign(room, sign, user)
@@ -47,7 +48,7 @@ export function useLiveActions(page: LivePage) {
       const mod = requireNativePlugin(PLAYBACK_MODULE)
       const token = field(await liveGetBjyTokenApi({ room_id: roomId, m_id: mId() }), 'token')
       if (!token) throw new Error('打开回放失败，请稍后重试')
-      mod.startPlayback(String(roomId ?? ''), token, {})
+      mod.startPlayback(textOf(roomId), token, {})
     })
   }
 

@@ -1,5 +1,6 @@
 import { test as base, expect, type APIRequestContext, type CDPSession, type Locator, type Page, type TestInfo } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
+import { LANE_HEADER } from '../demo-backend/testControls'
 
 export { expect }
 export type { Locator }
@@ -26,7 +27,8 @@ export class DemoBackend {
   constructor(private readonly request: APIRequestContext, readonly url: string) {}
 
   async reset(): Promise<void> {
-    await this.request.post(`${this.url}/__test/reset`)
+    const res = await this.request.post(`${this.url}/__test/reset`)
+    expect(res.ok()).toBeTruthy()
   }
 
   async script(path: string, replies: ScriptedReply[], sticky = false): Promise<void> {
@@ -110,11 +112,20 @@ export class AppDriver {
 }
 
 export const test = base.extend<{ demo: DemoBackend; app: AppDriver }>({
-  demo: async ({ request }, use) => {
-    const demo = new DemoBackend(request, process.env.E2E_API_URL as string)
-    await demo.reset()
-    await use(demo)
+  // every request of a worker's browser and of its request helpers names the worker's lane of the
+  // demo backend: workers run side by side, each on state of its own
+  extraHTTPHeaders: async ({ extraHTTPHeaders }, use, info) => {
+    await use({ ...extraHTTPHeaders, [LANE_HEADER]: `worker-${info.workerIndex}` })
   },
+  // every test starts on the fixtures, whatever the worker ran before it
+  demo: [
+    async ({ request }, use) => {
+      const demo = new DemoBackend(request, process.env.E2E_API_URL as string)
+      await demo.reset()
+      await use(demo)
+    },
+    { auto: true },
+  ],
   app: async ({ page }, use, info) => {
     const app = new AppDriver(page, info, process.env.E2E_APP_URL as string)
     // the app runs under its page policy: anything it refuses fails the test, unless the test

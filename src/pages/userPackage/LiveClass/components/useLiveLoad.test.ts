@@ -2,13 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { feedback } from '@/platform/feedback'
 import { useLiveLoad } from './useLiveLoad'
-
-function deferred() {
-  let resolve!: (v: unknown) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise((ok, no) => ((resolve = ok), (reject = no)))
-  return { promise, resolve, reject }
-}
+import { deferred } from '@/test/deferred'
 
 beforeEach(() => {
   feedback.modals.length = 0

@@ -58,6 +58,31 @@ test.describe('home page and templates', () => {
     await fullShot(app, 'home-template-full')
   })
 
+  test('a cold link to a detail page: beneath it the home asks for its template only, and draws it when it shows', async ({ app, demo }) => {
+    const pictures: string[] = []
+    app.page.on('request', (r) => {
+      if (r.url().includes('/static/tpl/')) pictures.push(r.url())
+    })
+    await app.launch({ storage: { token: await token(app) }, hash: '#/pages/shopPackage/ShopDetailPage/GoodsDetailPage?id=107' })
+    await expect(app.top()).toContainText('2025一建官方考试教材')
+    await app.page.waitForLoadState('networkidle')
+    expect(await demo.log('/index/customtemplate_dev')).toHaveLength(1)
+    expect(await demo.log('/index/popup')).toEqual([])
+    expect(pictures).toEqual([])
+    const home = app.page.locator(`.page-host[data-route="${HOME.slice(1)}"]`)
+    await expect(home.locator('.tpl-section')).toHaveCount(0)
+    await app.shot('cold-link-detail')
+
+    await app.page.goBack()
+    await expect.poll(() => app.route()).toBe(HOME)
+    await expect(home.locator('.tpl-section').first()).toBeVisible()
+    await demo.waitFor('/index/popup')
+    await expect.poll(() => pictures.length).toBeGreaterThan(0)
+    expect(await demo.log('/index/customtemplate_dev')).toHaveLength(1)
+    await closeAd(app)
+    await app.shot('cold-link-back-home')
+  })
+
   test('the custom page draws its template from the navigation and from a link with id', async ({ app, demo }) => {
     await app.launch({ storage: { token: await token(app) } })
     await app.closeAd()

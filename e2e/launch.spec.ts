@@ -4,7 +4,22 @@ const HOME = '/pages/mainPackage/NewHomePage/NewHomePage'
 const LOGIN = '/pages/userPackage/LoginPage/H5LoginPage'
 
 test.describe('launch', () => {
-  test('cold launch without a token opens the login page above the entry page', async ({ app, demo }) => {
+  test('cold launch without a token opens the login page above the entry page, which stays unseen and undrawn until it shows', async ({ app, demo }) => {
+    const pictures: string[] = []
+    app.page.on('request', (r) => {
+      if (r.url().includes('/static/tpl/')) pictures.push(r.url())
+    })
+    // which of the two pages is on screen first
+    await app.page.addInitScript(() => {
+      const w = window as unknown as { firstShown?: string }
+      const shown = (route: string) => {
+        const host = document.querySelector<HTMLElement>(`.page-host[data-route$="${route}"]`)
+        return !!host && host.style.display !== 'none'
+      }
+      new MutationObserver(() => {
+        w.firstShown ??= shown('H5LoginPage') ? 'login' : shown('NewHomePage') ? 'home' : undefined
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
+    })
     await app.launch()
     await expect.poll(() => app.route()).toBe(LOGIN)
     const [setting] = await demo.waitFor('/index/getAppSetting')
@@ -15,6 +30,25 @@ test.describe('launch', () => {
     expect(await app.storage('isclick')).toBe(0)
     await expect(app.page.locator('.page-host')).toHaveCount(2)
     await app.shot('login-above-entry')
+    // the entry page has loaded its template beneath, and drawn nothing of it
+    await demo.waitFor('/index/customtemplate_dev')
+    await app.page.waitForLoadState('networkidle')
+    expect(await app.page.evaluate(() => (window as unknown as { firstShown?: string }).firstShown)).toBe('login')
+    const home = app.page.locator(`.page-host[data-route="${HOME.slice(1)}"]`)
+    await expect(home.locator('.tpl-section')).toHaveCount(0)
+    expect(await demo.log('/index/popup')).toEqual([])
+    expect(pictures).toEqual([])
+
+    // signed in, the user lands on the home page, which draws now
+    const page = app.top()
+    await page.getByLabel('手机号').fill('13800138000')
+    await page.getByLabel('验证码').fill('123456')
+    await page.getByRole('checkbox', { name: '已阅读并同意' }).click()
+    await page.getByRole('button', { name: '立即登录' }).click()
+    await expect.poll(() => app.route()).toBe(HOME)
+    await expect(home.locator('.tpl-section').first()).toBeVisible()
+    await demo.waitFor('/index/popup')
+    expect(pictures.length).toBeGreaterThan(0)
   })
 
   test('launch with a stored token loads the user with the raw token and the platform after device info', async ({ app, demo }) => {
@@ -30,6 +64,10 @@ test.describe('launch', () => {
     const [nav] = await demo.waitFor('/index/navList')
     expect(nav.headers.platform).toBe('app')
     expect(await app.route()).toBe(HOME)
+    // the template is asked for once, before the app mounts, with the stored session
+    await expect(app.top().locator('.tpl-section').first()).toBeVisible()
+    const templates = await demo.log('/index/customtemplate_dev')
+    expect(templates.map((t) => [t.body, t.headers.authorization])).toEqual([[{ m_id: 18 }, token]])
     // the tenant's own navigation, from the backend
     for (const name of ['首页', '题库', '课程', '专题', '我的']) await expect(app.top()).toContainText(name)
     await app.shot('home-signed-in')

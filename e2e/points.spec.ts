@@ -107,7 +107,8 @@ test.describe('points log and exchange orders', () => {
   test('log tabs, order list and a shipped order with courier, copy and call', async ({ app, demo }) => {
     await app.launch({ storage: { token: await token(app) }, hash: `#${LOG}` })
     const page = app.top()
-    await expect(page.locator('.pl-row')).toHaveCount(10)
+    // ten rows do not fill the screen, so the second page follows at once
+    await expect(page.locator('.pl-row')).toHaveCount(13)
     await expect(page.locator('.pl-row').first()).toContainText('+10 积分')
     await app.shot('points-log')
     await page.getByRole('tab', { name: '消耗记录' }).click()

@@ -69,6 +69,28 @@ test.describe('course study', () => {
     expect(logs.at(-1)!.body.source_id).not.toBe(video.id)
   })
 
+  test('a browser without its own HLS player plays the chapter stream through the stream player, loaded then', async ({ app }) => {
+    const token = await demoToken(app)
+    const { video } = await firstChapter(app, token)
+    await app.page.addInitScript(() => {
+      const own = HTMLMediaElement.prototype.canPlayType
+      HTMLMediaElement.prototype.canPlayType = function (type: string) {
+        return /mpegurl/i.test(type) ? '' : own.call(this, type)
+      }
+    })
+    const scripts: string[] = []
+    app.page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(r.url())
+    })
+    await app.launch({ storage: { token }, hash: `#${STUDY}?id=${video.id}&goodsId=${COURSE}&currentIndex=0&topindex=0&type=video` })
+    await expect.poll(() => media(app, '.video').evaluate((el: HTMLVideoElement) => el.currentSrc)).toMatch(/^blob:/)
+    expect(scripts.filter((u) => /\/hls\.light-[\w-]+\.js$/.test(u))).toHaveLength(1)
+    await seek(app, '.video', 7)
+    await expect.poll(() => media(app, '.video').evaluate((el: HTMLVideoElement) => el.currentTime)).toBeGreaterThan(7)
+    await media(app, '.video').evaluate((el: HTMLVideoElement) => el.pause())
+    await app.shot('study-video-stream-player')
+  })
+
   test('a course opened without a source resumes the one studied last at its time', async ({ app }) => {
     const token = await demoToken(app)
     const { video } = await firstChapter(app, token)

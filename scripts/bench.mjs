@@ -1,96 +1,80 @@
-// npm run bench: first-render time of the entry page against a bare Vue page, and first-load bytes.
-// Headless Chromium with 4x CPU throttling; median of several cold loads.
+// npm run bench: the launch against the floor of this stack (a minimal Vite + Vue + control-kit page
+// drawing the same first screen), the first-load bytes and the largest page chunk, then the
+// question player and the list append at two sizes. Headless Chromium, 4x CPU throttling.
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { readdirSync, readFileSync, rmSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs'
 import { serveStatic } from './static-server.mjs'
+import { benchLaunch } from './bench-launch.mjs'
+import { benchListAppend } from './bench-list-append.mjs'
+import { benchPlayer } from './bench-player.mjs'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const work = '.bench'
 const vite = ['node_modules/vite/bin/vite.js']
 
-function build(env, args) {
-  execFileSync(process.execPath, [...vite, 'build', '--mode', 'demo', ...args, '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, ...env } })
+/** Builds the app, or a page of bench/ with the app's own configuration, in the demo mode. */
+function build(env, root, outDir) {
+  const args = root ? ['build', root, '--config', 'vite.config.ts', '--outDir', `../../${outDir}`, '--emptyOutDir'] : ['build', '--outDir', outDir]
+  execFileSync(process.execPath, [...vite, ...args, '--mode', 'demo', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, ...env } })
 }
 
-function buildReference() {
-  const src = `${work}/ref-src`
-  mkdirSync(src, { recursive: true })
-  writeFileSync(`${src}/index.html`, '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body><div id="app"></div><script type="module" src="./main.js"></script></body></html>')
-  writeFileSync(`${src}/main.js`, "import { createApp, h } from 'vue'\ncreateApp({ render: () => h('p', { id: 'ref-line' }, 'Hello') }).mount('#app')\n")
-  writeFileSync(`${src}/vite.config.mjs`, "export default { base: './', logLevel: 'warn' }\n")
-  execFileSync(process.execPath, [...vite, 'build', src, '--config', `${src}/vite.config.mjs`, '--outDir', '../ref', '--emptyOutDir'], { stdio: 'inherit' })
-}
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-
-// the time of the first appearance of each selector; the last one also ends the run
-async function measure(browser, url, ...selectors) {
-  const times = selectors.map(() => [])
-  let bytes = { js: 0, css: 0 }
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const run = { js: 0, css: 0 }
-    page.on('response', async (res) => {
-      const type = res.request().resourceType()
-      if (type !== 'script' && type !== 'stylesheet') return
-      const body = await res.body().catch(() => Buffer.alloc(0))
-      run[type === 'script' ? 'js' : 'css'] += gzipSync(body, { level: 9 }).length
-    })
-    await page.addInitScript((sels) => {
-      window.__seen = sels.map(() => undefined)
-      new MutationObserver((_m, obs) => {
-        sels.forEach((sel, i) => {
-          if (window.__seen[i] === undefined && document.querySelector(sel)) window.__seen[i] = performance.now()
-        })
-        if (window.__seen.every((t) => t !== undefined)) obs.disconnect()
-      }).observe(document, { childList: true, subtree: true })
-    }, selectors)
-    await page.goto(url)
-    await page.waitForFunction(() => window.__seen.every((t) => t !== undefined))
-    const seen = await page.evaluate(() => window.__seen)
-    seen.forEach((t, k) => times[k].push(t))
-    await page.waitForLoadState('networkidle')
-    if (i === 0) bytes = run
-    await context.close()
+/** The largest page chunk and the largest lazy chunk of the build by gzip size (the entry chunk left out). */
+function largestChunks(dir) {
+  const html = readFileSync(`${dir}/index.html`, 'utf8')
+  const pages = new Set(readdirSync('src/pages', { recursive: true }).filter((f) => /^[^/]+\/[^/]+\/[^/]+\.vue$/.test(f)).map((f) => f.split('/').pop().replace('.vue', '')))
+  const best = { page: { name: '', size: 0 }, any: { name: '', size: 0 } }
+  for (const f of readdirSync(`${dir}/assets`)) {
+    if (!f.endsWith('.js') || html.includes(f)) continue
+    const name = f.replace(/-[\w-]{8}\.js$/, '')
+    const size = gzipSync(readFileSync(`${dir}/assets/${f}`), { level: 9 }).length
+    if (size > best.any.size) best.any = { name, size }
+    if (pages.has(name) && size > best.page.size) best.page = { name, size }
   }
-  return { ms: median(times[0]), all: times.map(median), bytes }
+  return best
+}
+
+async function signIn(api) {
+  const res = await fetch(`${api}/login/appLogin`, {
+    method: 'POST', headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ m_id: 18, mobile: '13800138000', yzcode: '123456', gzh_openid: '' }),
+  })
+  return (await res.json()).data.token
+}
+
+function controls(api) {
+  const post = (path, data) => fetch(`${api}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data) })
+  return {
+    script: (path, replies, sticky = false) => post('/__test/script', { path, replies, sticky }),
+    unscript: (path) => post('/__test/script', { path, replies: [] }),
+  }
 }
 
 async function main() {
   rmSync(work, { recursive: true, force: true })
-  const { startDemoBackend } = await import('../demo-backend/server.ts').catch(() => ({}))
-  const backend = startDemoBackend ? await startDemoBackend({ port: 0 }) : null
-  build({ VITE_API_BASE_URL: backend?.url ?? 'http://127.0.0.1:9', VITE_LOG_LEVEL: 'silent' }, ['--outDir', `${work}/app`])
-  buildReference()
-  const app = await serveStatic(`${work}/app`)
-  const ref = await serveStatic(`${work}/ref`)
+  const { startDemoBackend } = await import('../demo-backend/server.ts')
+  const backend = await startDemoBackend({ port: 0, testControls: true })
+  // the demo mode as npm start builds it, logging included
+  const env = { VITE_API_BASE_URL: backend.url, VITE_COS_ENDPOINT: `${backend.url}/cos` }
+  build(env, '', `${work}/app`)
+  build(env, 'bench/floor', `${work}/floor`)
+  build(env, 'bench/bare', `${work}/bare`)
+  const servers = await Promise.all(['app', 'floor', 'bare'].map((d) => serveStatic(`${work}/${d}`)))
+  const [app, floor, bare] = servers
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
   try {
-    const home = '.page-host[data-route="pages/mainPackage/NewHomePage/NewHomePage"]'
-    // the shell's first render, then the first section of the demo template
-    const entry = await measure(browser, app.url + '/', `${home} > *`, `${home} .tpl-section`)
-    const section = entry.all[1]
-    const bare = await measure(browser, ref.url + '/', '#ref-line')
-    console.log(`runs per page:            ${RUNS} (4x CPU throttling)`)
-    console.log(`entry page first render:  ${entry.ms.toFixed(0)} ms (median)`)
-    console.log(`bare Vue page render:     ${bare.ms.toFixed(0)} ms (median)`)
-    console.log(`ratio:                    ${(entry.ms / bare.ms).toFixed(2)}`)
-    console.log(`first template section:   ${section.toFixed(0)} ms (median), ratio ${(section / bare.ms).toFixed(2)}`)
-    console.log(`entry first load, gzip:   JS ${(entry.bytes.js / 1024).toFixed(1)} KiB, CSS ${(entry.bytes.css / 1024).toFixed(1)} KiB`)
-    console.log(`bare page, gzip:          JS ${(bare.bytes.js / 1024).toFixed(1)} KiB, CSS ${(bare.bytes.css / 1024).toFixed(1)} KiB`)
-    await (await import('./bench-list-append.mjs')).benchListAppend(browser, app.url, backend?.url)
-    await (await import('./bench-player.mjs')).benchPlayer({ browser, appUrl: app.url, apiUrl: backend?.url })
+    const token = await signIn(backend.url)
+    await benchLaunch({ browser, appUrl: app.url, floorUrl: floor.url, bareUrl: bare.url, apiUrl: backend.url, token, control: controls(backend.url) })
+    const { page, any } = largestChunks(`${work}/app`)
+    const kib = (n) => `${(n / 1024).toFixed(1)} KiB`
+    console.log(`  largest page chunk, gzip: ${page.name} ${kib(page.size)} (goal ≤ 100 KiB) ${page.size <= 100 * 1024 ? 'ok' : 'MISSED'}; largest lazy chunk: ${any.name} ${kib(any.size)}`)
+    await benchPlayer({ browser, appUrl: app.url, apiUrl: backend.url })
+    await benchListAppend(browser, app.url, backend.url)
   } finally {
     await browser.close()
-    await app.close()
-    await ref.close()
-    await backend?.close()
+    for (const s of servers) await s.close()
+    await backend.close()
   }
 }
 

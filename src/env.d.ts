@@ -20,3 +20,9 @@ interface ImportMetaEnv {
   readonly VITE_MERCHANT_CONTACT_PHONE?: string
 }
 interface ImportMeta { readonly env: ImportMetaEnv }
+
+// the light build of the stream player has the full build's interface
+declare module 'hls.js/light' {
+  export * from 'hls.js'
+  export { default } from 'hls.js'
+}

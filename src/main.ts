@@ -1,3 +1,5 @@
+// first: starts what the first screen waits for before the rest is evaluated
+import './launchEarly'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'

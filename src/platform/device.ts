@@ -26,28 +26,29 @@ function detectOs(ua: string): string {
 
 let cached: Promise<DeviceInfo> | null = null
 
-/** Resolves after the current turn of the event loop, as the native shell does. */
+/**
+ * The device information. The browser knows it at once, so the launch has it in its own turn and
+ * the loads that wait for it leave with the launch's first requests.
+ */
 export function getDeviceInfo(): Promise<DeviceInfo> {
   if (!cached) {
-    cached = new Promise((resolve) => {
-      setTimeout(() => {
-        const ua = globalThis.navigator?.userAgent ?? ''
-        const os = detectOs(ua)
-        const width = Math.min(globalThis.innerWidth || 375, 480)
-        const info: DeviceInfo = {
-          uniPlatform: 'app',
-          osName: os,
-          platform: os,
-          statusBarHeight: 0,
-          screenWidth: width,
-          safeAreaBottom: 0,
-          appVersion: config.versionName,
-          appVersionCode: config.versionCode,
-        }
-        Object.assign(deviceState, { info })
-        resolve(info)
-      }, 0)
-    })
+    const ua = globalThis.navigator?.userAgent ?? ''
+    const os = detectOs(ua)
+    const info: DeviceInfo = {
+      uniPlatform: 'app',
+      osName: os,
+      platform: os,
+      statusBarHeight: 0,
+      // read when asked: the window's width costs a layout while the page is still being built
+      get screenWidth() {
+        return Math.min(globalThis.innerWidth || 375, 480)
+      },
+      safeAreaBottom: 0,
+      appVersion: config.versionName,
+      appVersionCode: config.versionCode,
+    }
+    Object.assign(deviceState, { info })
+    cached = Promise.resolve(info)
   }
   return cached
 }

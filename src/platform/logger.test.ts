@@ -45,6 +45,9 @@ describe('logger', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     logger.error('upload', new Error('上传失败'))
     expect(err.mock.calls[0].slice(1)).toEqual(['upload', 'Error: 上传失败'])
+    // objects reach the console as masked text
+    logger.error('request', { m_id: 18, token: 't' }, circle)
+    expect(err.mock.calls[1].slice(1)).toEqual(['request', '{"m_id":18,"token":"***"}', '{"a":1,"self":"[circular]"}'])
   })
 
   it.each([

@@ -26,20 +26,26 @@ const RANK: Record<LogLevel, number> = { log: 0, warn: 1, error: 2, silent: 3 }
 /** Whether a line of this kind is printed at this level. */
 export const prints = (level: LogLevel, kind: 'log' | 'warn' | 'error') => RANK[kind] >= RANK[level]
 
-function where(): string {
-  const line = new Error().stack?.split('\n')[3] ?? ''
-  const m = /\(?([^()\s]+:\d+:\d+)\)?$/.exec(line.trim())
-  return m ? m[1] : ''
+/** A value as the console gets it: masked, and objects as JSON text, which is cheap to print and holds nothing live. */
+function line(value: unknown): unknown {
+  const v = redact(value)
+  if (v === null || typeof v !== 'object') return v
+  try {
+    return JSON.stringify(v)
+  } catch {
+    return String(v)
+  }
 }
 
+// lines carry no call site: taking a stack for every line cost the launch tens of milliseconds
 export const logger = {
   log(...args: unknown[]) {
-    if (prints(config.logLevel, 'log')) console.log(`[log] ${where()}`, ...args.map((a) => redact(a)))
+    if (prints(config.logLevel, 'log')) console.log('[log]', ...args.map(line))
   },
   warn(...args: unknown[]) {
-    if (prints(config.logLevel, 'warn')) console.warn(`[warn] ${where()}`, ...args.map((a) => redact(a)))
+    if (prints(config.logLevel, 'warn')) console.warn('[warn]', ...args.map(line))
   },
   error(...args: unknown[]) {
-    if (prints(config.logLevel, 'error')) console.error(`[error] ${where()}`, ...args.map((a) => redact(a)))
+    if (prints(config.logLevel, 'error')) console.error('[error]', ...args.map(line))
   },
 }

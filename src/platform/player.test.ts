@@ -1,15 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 
-const hls = vi.hoisted(() => ({ instances: [] as { loadSource: ReturnType<typeof vi.fn>; attachMedia: ReturnType<typeof vi.fn>; destroy: ReturnType<typeof vi.fn> }[], supported: true }))
-vi.mock('hls.js', () => {
+type Fn = ReturnType<typeof vi.fn>
+const hls = vi.hoisted(() => ({ instances: [] as { config: unknown; loadSource: Fn; attachMedia: Fn; startLoad: Fn; destroy: Fn }[], supported: true }))
+vi.mock('hls.js/light', () => {
   class Hls {
     static Events = { ERROR: 'hlsError' }
     static isSupported = () => hls.supported
     loadSource = vi.fn()
     attachMedia = vi.fn()
+    startLoad = vi.fn()
     destroy = vi.fn()
     on = vi.fn()
-    constructor() {
+    constructor(readonly config: unknown) {
       hls.instances.push(this)
     }
   }
@@ -39,9 +42,11 @@ describe('stream player', () => {
     expect(isHlsAddress(url)).toBe(want)
   })
 
-  it('plays HLS through hls.js where the browser has no native player, and lets go of it', () => {
+  it('plays HLS through hls.js where the browser has no native player, and lets go of it', async () => {
     const el = element('')
     const h = attachStream(el, 'https://cdn.example.com/a/index.m3u8', 20)
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(hls.instances).toHaveLength(1)
     expect(hls.instances[0].loadSource).toHaveBeenCalledWith('https://cdn.example.com/a/index.m3u8')
     expect(hls.instances[0].attachMedia).toHaveBeenCalledWith(el)
@@ -52,9 +57,42 @@ describe('stream player', () => {
     expect(el.hasAttribute('src')).toBe(false)
   })
 
-  it.each([['maybe', 'https://cdn.example.com/a/index.m3u8'], ['', 'https://cdn.example.com/a.mp3']])('native %j plays %s straight from the element', (native, url) => {
+  it('a stream that loads on play fetches nothing before the first play', async () => {
+    const el = element('')
+    attachStream(el, 'https://cdn.example.com/a/index.m3u8', 0, { loadOnPlay: true })
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(hls.instances[0].config).toEqual({ autoStartLoad: false })
+    expect(hls.instances[0].startLoad).not.toHaveBeenCalled()
+    el.dispatchEvent(new Event('play'))
+    el.dispatchEvent(new Event('play'))
+    expect(hls.instances[0].startLoad).toHaveBeenCalledTimes(1)
+  })
+
+  it('a stream left before its player has loaded never starts', async () => {
+    const el = element('')
+    attachStream(el, 'https://cdn.example.com/a/index.m3u8').detach()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(hls.instances).toHaveLength(0)
+    expect(el.hasAttribute('src')).toBe(false)
+  })
+
+  it('without media source support the element tries the stream itself', async () => {
+    hls.supported = false
+    const el = element('')
+    attachStream(el, 'https://cdn.example.com/a/index.m3u8')
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(hls.instances).toHaveLength(0)
+    expect(el.getAttribute('src')).toBe('https://cdn.example.com/a/index.m3u8')
+  })
+
+  it.each([['maybe', 'https://cdn.example.com/a/index.m3u8'], ['', 'https://cdn.example.com/a.mp3']])('native %j plays %s straight from the element', async (native, url) => {
     const el = element(native)
     const h = attachStream(el, url)
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(hls.instances).toHaveLength(0)
     expect(el.getAttribute('src')).toBe(url)
     h.detach()

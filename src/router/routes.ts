@@ -101,14 +101,16 @@ const FLAGS: Record<string, Flags> = {
   'pages/userPackage/LiveClass/LiveClassInfoPage': { pullDownRefresh: true },
 }
 
-// Pages that exist are picked up here; a route whose page is not built yet opens the pending page.
-const PAGE_FILES = import.meta.glob<{ default: Component }>(['../pages/*/*/*.vue', '!../pages/*/components/*.vue', '!../pages/mainPackage/NewHomePage/NewHomePage.vue'])
-const pending = () => import('@/platform/navigation/PendingPage.vue').then((m) => m.default)
+// the other pages load with the table of page files, which the first load does without; the
+// sign-in page, which a new user's launch opens, loads straight away
+const pageFiles = () => import('./pageFiles')
+const signIn = () => import('@/pages/userPackage/LoginPage/H5LoginPage.vue').then((m) => m.default)
 
 function loaderFor(pkg: string, rel: string): () => Promise<Component> {
   if (pkg === 'mainPackage' && rel === 'NewHomePage/NewHomePage') return async () => EntryPage
-  const file = PAGE_FILES[`../pages/${pkg}/${rel}.vue`]
-  return file ? () => file().then((m) => m.default) : pending
+  if (pkg === 'userPackage' && rel === 'LoginPage/H5LoginPage') return signIn
+  const file = `../pages/${pkg}/${rel}.vue`
+  return () => pageFiles().then((m) => m.loadPage(file))
 }
 
 export const routes: RouteEntry[] = Object.entries(TABLE).flatMap(([pkg, rows]) =>

@@ -148,13 +148,14 @@ export class ApiRequest {
         if (!(it instanceof Interceptor)) return undefined as T
         cfg = await it.request(cfg)
       }
-      let reply: unknown = await http.request({
-        url: ApiRequest.base + cfg.url,
-        method: cfg.method,
-        header: cfg.header,
-        data: cfg.data,
-        timeout: config.requestTimeout,
-      })
+      let reply: unknown = await (cfg.sent ??
+        http.request({
+          url: ApiRequest.base + cfg.url,
+          method: cfg.method,
+          header: cfg.header,
+          data: cfg.data,
+          timeout: config.requestTimeout,
+        }))
       for (const it of list) {
         if (!(it instanceof Interceptor)) return undefined as T
         reply = await it.reponse(cfg, reply)

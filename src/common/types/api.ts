@@ -16,6 +16,8 @@ export interface RequestConfig {
   data: Record<string, unknown>
   rawResponse: boolean
   catchResponse: boolean
+  /** an exchange the launch started before the client was asked: its reply takes the place of a new one */
+  sent?: Promise<unknown>
 }
 
 export enum ResponseStatus {

@@ -10,11 +10,7 @@ export function hashOf(): string {
   return `#${top.route.path}${search ? `?${search}` : ''}`
 }
 
-/** The page a reload or a copied link asks for, from the address bar. */
-export function initialLink(): string | undefined {
-  const h = globalThis.location?.hash ?? ''
-  return h.startsWith('#/') ? h.slice(1) : undefined
-}
+export { initialLink } from './link'
 
 export function installHistory(): void {
   const w = globalThis.window

@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, ref, type InjectionKey, type Ref } from 'vue'
 import type { PageEntry, PageHooks } from './stack'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
@@ -6,6 +6,14 @@ export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 /** The page this component belongs to, or undefined outside the page stack. */
 export function usePageEntry(): PageEntry | undefined {
   return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+}
+
+/**
+ * Whether the page of this component has been on screen yet (always, outside the page stack).
+ * A page opened beneath another, like the entry page under a link, waits with what it draws.
+ */
+export function usePageShown(): Readonly<Ref<boolean>> {
+  return usePageEntry()?.shown ?? ref(true)
 }
 
 function register<K extends keyof PageHooks>(name: K) {

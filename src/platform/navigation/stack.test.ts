@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import PageStackView from './PageStackView.vue'
@@ -119,6 +119,82 @@ describe('page stack', () => {
     await flushPromises()
     expect(pageNames()).toEqual(['NewHomePage', 'H5LoginPage'])
     expect(events.indexOf('NewHomePage:load')).toBeLessThan(events.indexOf('H5LoginPage:load'))
+  })
+
+  describe('the entry page while the launch opens a page above it', () => {
+    const hosts = (w: ReturnType<typeof mount>) =>
+      w.findAll('.page-host').map((h) => [h.attributes('data-route')!.split('/').pop(), (h.element as HTMLElement).style.display !== 'none'])
+    const seen = () => nav.stack.map((p) => p.shown.value)
+
+    // the sign-in page asked for before the entry page exists, or the page a link opens
+    it.each([
+      ['the sign-in page', H5_LOGIN_PAGE, undefined],
+      ['a linked page', DETAIL_PAGE, DETAIL_PAGE + '?id=9'],
+    ])('stays out of sight under %s, also while its chunk loads, until it is shown', async (_n, path, link) => {
+      const route = routes.find((r) => r.path === path)!
+      const own = route.load
+      let arrive!: () => void
+      route.load = () => new Promise((r) => (arrive = () => r(Probe)))
+      try {
+        const w = mount(PageStackView)
+        const opening = link ? undefined : nav.navigateTo({ url: path })
+        const started = nav.startPageStack(link)
+        await flushPromises()
+        expect(pageNames()).toEqual(['NewHomePage'])
+        expect(hosts(w)).toEqual([['NewHomePage', false]])
+        arrive()
+        await started
+        await opening
+        await flushPromises()
+        expect(hosts(w)).toEqual([['NewHomePage', false], [route.page, true]])
+        expect(seen()).toEqual([false, true])
+        await nav.navigateBack()
+        await flushPromises()
+        expect(hosts(w)).toEqual([['NewHomePage', true]])
+        expect(seen()).toEqual([true])
+      } finally {
+        route.load = own
+      }
+    })
+
+    it('shows after three seconds when the page above it is still loading', async () => {
+      vi.useFakeTimers()
+      const route = routes.find((r) => r.path === DETAIL_PAGE)!
+      const own = route.load
+      route.load = () => new Promise(() => undefined)
+      try {
+        const w = mount(PageStackView)
+        void nav.startPageStack(DETAIL_PAGE + '?id=9')
+        await flushPromises()
+        await vi.advanceTimersByTimeAsync(2900)
+        expect(hosts(w)).toEqual([['NewHomePage', false]])
+        await vi.advanceTimersByTimeAsync(200)
+        expect(hosts(w)).toEqual([['NewHomePage', true]])
+      } finally {
+        route.load = own
+        vi.useRealTimers()
+      }
+    })
+
+    it.each([
+      ['nothing opens above it', false],
+      ['the page that should have cannot load', true],
+    ])('shows at once when %s', async (_n, broken) => {
+      const route = routes.find((r) => r.path === H5_LOGIN_PAGE)!
+      const own = route.load
+      if (broken) route.load = () => Promise.reject(new Error('chunk failed'))
+      try {
+        const w = mount(PageStackView)
+        const opening = broken ? nav.navigateTo({ url: H5_LOGIN_PAGE }).catch(() => 'failed') : undefined
+        await nav.startPageStack()
+        await flushPromises()
+        if (opening) expect(await opening).toBe('failed')
+        expect(hosts(w)).toEqual([['NewHomePage', true]])
+        expect(seen()).toEqual([true])
+      } finally {
+        route.load = own
+      }
+    })
   })
 
   it.each([

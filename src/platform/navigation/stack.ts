@@ -2,6 +2,7 @@ import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } fro
 import { entryRoute, findRoute, type RouteEntry } from '@/router/routes'
 import { logger } from '@/platform/logger'
 import { quitApp } from '@/platform/device'
+import { loadPullRefreshFrame } from './pullRefresh'
 import { actFor, actingPage, handOverTo, reportShownPage, resetPageContextForTests, shownPageChanged } from './pageContext'
 
 export type Query = Record<string, string>
@@ -37,6 +38,8 @@ export interface PageEntry {
   hooks: PageHooks
   title: Ref<string>
   refreshing: Ref<boolean>
+  /** true from the first time the page is on screen */
+  shown: Ref<boolean>
   /** resolved by the page host once the page has mounted and run its load and show hooks */
   mounted: Promise<void>
   markMounted: () => void
@@ -133,7 +136,7 @@ function refuse(kind: string, msg: string): never {
 }
 
 async function createEntry(route: RouteEntry, query: Query): Promise<PageEntry> {
-  const component = await route.load()
+  const [component] = await Promise.all([route.load(), route.pullDownRefresh ? loadPullRefreshFrame() : undefined])
   let markMounted!: () => void
   const mounted = new Promise<void>((r) => (markMounted = r))
   return {
@@ -144,6 +147,7 @@ async function createEntry(route: RouteEntry, query: Query): Promise<PageEntry> 
     hooks: emptyHooks(),
     title: ref(route.title),
     refreshing: ref(false),
+    shown: ref(false),
     mounted,
     markMounted,
     unloaded: false,
@@ -297,6 +301,15 @@ export function systemBack(from: BackPressEvent['from'] = 'backbutton'): void {
 
 let starting = false
 
+/**
+ * While the launch opens pages above the first page (a link, the sign-in page), the first page is
+ * kept out of sight, so it never shows for a moment before them; a page still loading after three
+ * seconds no longer keeps it hidden.
+ */
+export const entryHeld = ref(true)
+const HOLD_LIMIT_MS = 3000
+let holdLimit: ReturnType<typeof setTimeout> | undefined
+
 // a tap or a key acts for the page the user sees
 const INPUT_EVENTS = ['pointerdown', 'pointerup', 'touchend', 'click', 'keydown', 'input', 'change'] as const
 let inputFollowed = false
@@ -324,6 +337,7 @@ export async function startPageStack(deepLink?: string): Promise<void> {
   const first = await createEntry(firstIsLink ? linked : entryRoute, firstIsLink ? link!.query : {})
   stack.push(first)
   alive.push(first)
+  holdLimit = setTimeout(() => (entryHeld.value = false), HOLD_LIMIT_MS)
   changed()
   await first.mounted
   let above: PageEntry | undefined
@@ -340,6 +354,8 @@ export async function startPageStack(deepLink?: string): Promise<void> {
     alive.push(above)
     await above.mounted
   }
+  clearTimeout(holdLimit)
+  entryHeld.value = false
 }
 
 export function isStarted(): boolean {
@@ -379,6 +395,8 @@ export function resetPageStackForTests(): void {
   waiters.splice(0)
   started = false
   starting = false
+  clearTimeout(holdLimit)
+  entryHeld.value = true
   resetPageContextForTests()
   changed()
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as nav from '@/platform/navigation/stack'
-import { getDeviceInfo } from '@/platform/device'
+import { deviceState, getDeviceInfo } from '@/platform/device'
 import { useUserStore } from '@/stores/userStore'
 import {
   CUSTOM_PAGE, DETAIL_PAGE, HOME_PAGE, INFORMATION_PAGE, SHOP_PAGE, STUDY_PAGE, pageNames, startStack, stubPages,
@@ -91,13 +91,16 @@ describe('customHeader variants', () => {
     expect(w.emitted('dosearch')).toBeUndefined()
   })
 
-  it('keeps 20 px for the status bar until the device information arrives', async () => {
+  it('follows the status bar of the device, and keeps 20 px while a shell has not told it yet', async () => {
     const w = render({ tabBarname: DETAIL_PAGE })
     const heights = () => [w.find('.ch-status'), w.find('.ch-blank')].map((e) => (e.element as HTMLElement).style.height)
-    expect(heights()).toEqual(['20px', '65px'])
     const info = await getDeviceInfo()
+    deviceState.info = { ...info, statusBarHeight: 30 }
     await flushPromises()
-    expect(heights()).toEqual([`${info.statusBarHeight}px`, `${info.statusBarHeight + 45}px`])
+    expect(heights()).toEqual(['30px', '75px'])
+    deviceState.info = null
+    await flushPromises()
+    expect(heights()).toEqual(['20px', '65px'])
   })
 
   it('lets the page run under the bar when it has a back arrow', () => {

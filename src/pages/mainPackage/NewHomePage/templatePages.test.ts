@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
+import { stubPages } from '@/test/pageStack'
 import PageStackView from '@/platform/navigation/PageStackView.vue'
 import * as nav from '@/platform/navigation/stack'
 import { setStorageSync } from '@/platform/storage'
@@ -17,6 +19,9 @@ vi.mock('@/common/api/endpoints/article.api', async (orig) => ({ ...(await orig<
 vi.mock('@/common/api/endpoints/integralProduct.api', async (orig) => ({ ...(await orig<object>()), integralProductListApi: vi.fn(async () => []) }))
 
 const HOME = '/pages/mainPackage/NewHomePage/NewHomePage'
+// a page that asks for nothing of its own
+const LINKED = '/pages/userPackage/MyAboutPage/MyAboutPage'
+stubPages(defineComponent({ render: () => h('div', 'about') }), [LINKED])
 const CUSTOM = '/pages/mainPackage/NewHomePage/NewCustomPage'
 const search = { component: 'commoditysearch', setStyle: {} }
 const notice = { component: 'notice', setStyle: { noticeText: '报名开始' } }
@@ -116,5 +121,28 @@ describe('template pages', () => {
     expect(page.findAllComponents(customHeader)[0].props()).toMatchObject({ title: '备考专题', tabBarname: CUSTOM })
     expect(page.findComponent(tabBar).props('page_id')).toBe(id)
     expect(page.findComponent(PopupAds).exists()).toBe(false)
+  })
+
+  // a cold link opens its page above the entry page, which stays beneath it unseen
+  it.each([
+    ['template', 1],
+    ['fixed home', 2],
+  ])('beneath a linked page the %s home loads but draws nothing, and its pop-up ads ask nothing, until it shows', async (_n, mode) => {
+    vi.mocked(indexCustomtemplateDevApi).mockResolvedValue({ customerHomePage: mode, component: [notice, search] })
+    const w = mount(PageStackView)
+    await nav.startPageStack(LINKED)
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    const home = () => w.find(`.page-host[data-route="${HOME.slice(1)}"]`)
+    expect(vi.mocked(indexCustomtemplateDevApi)).toHaveBeenCalledTimes(1)
+    expect(home().findAll('.tpl-section, .fixed-home')).toHaveLength(0)
+    expect(home().findComponent(PopupAds).exists()).toBe(false)
+    expect(vi.mocked(indexPopupApi)).not.toHaveBeenCalled()
+    await nav.navigateBack()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(home().findAll(mode === 1 ? '.tpl-section' : '.fixed-home')).toHaveLength(mode === 1 ? 2 : 1)
+    expect(vi.mocked(indexPopupApi)).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(indexCustomtemplateDevApi)).toHaveBeenCalledTimes(1)
   })
 })

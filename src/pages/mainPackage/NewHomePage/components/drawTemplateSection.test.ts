@@ -113,6 +113,43 @@ describe('drawTemplateSection', () => {
   })
 })
 
+describe('what the first screen does not wait for', () => {
+  it('the carousel shows its first picture in the first frame and takes over once that frame is painted', async () => {
+    const section = { component: 'pictureads', setStyle: { imageList: [{ src: pic(1) }, { src: pic(2) }, { src: pic(3) }] } }
+    const w = mount(drawTemplateSection, { props: { section, headerPosition: 0, route: ROUTE } })
+    expect(w.find('.van-swipe').exists()).toBe(false)
+    expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual([pic(1)])
+    await vi.waitFor(() => expect(w.find('.van-swipe').exists()).toBe(true))
+    expect(w.findAll('.van-swipe img').map((i) => i.attributes('src'))).toEqual([pic(1), pic(2), pic(3)])
+  })
+
+  it('the notice line reads its widths once laid out, not while it mounts', async () => {
+    let laidOut: (() => void) | undefined
+    vi.stubGlobal('ResizeObserver', class {
+      constructor(cb: () => void) {
+        laidOut = cb
+      }
+      observe() {}
+      disconnect() {}
+    })
+    const reads = vi.fn(() => 200)
+    const width = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(reads)
+    try {
+      const w = await draw({ component: 'notice', setStyle: { noticeText: '2025年一级建造师考试报名将于6月开始' } })
+      expect(reads).not.toHaveBeenCalled()
+      expect(w.find('.notice-text').classes()).not.toContain('moving')
+      laidOut!()
+      await flushPromises()
+      const line = w.find('.notice-text').element as HTMLElement
+      expect(line.classList).toContain('moving')
+      expect([line.style.getPropertyValue('--from'), line.style.getPropertyValue('--to'), line.style.animationDuration]).toEqual(['200px', '-200px', '8s'])
+    } finally {
+      width.mockRestore()
+      vi.unstubAllGlobals()
+    }
+  })
+})
+
 describe('product list sections', () => {
   const course = (id: number, extra = {}) => ({ id, product_type: 3, name: `课程${id}`, sale_price: '99.00', virtual_sales: 10, ...extra })
   const tabs = (prefix: string) => [1, 2, 3].map((n) => ({ cat_id: n, text: `${prefix}${n}`, imageList: [course(n * 10)] }))

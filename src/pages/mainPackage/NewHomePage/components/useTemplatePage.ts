@@ -37,10 +37,10 @@ export function useTemplatePage() {
     return Array.isArray(list) ? list.filter((s): s is TemplateSection => !!s && typeof s === 'object') : []
   })
 
-  async function load(body: Record<string, unknown>): Promise<number> {
+  async function load(body: Record<string, unknown>, ask: (body: Record<string, unknown>) => Promise<unknown> = indexCustomtemplateDevApi): Promise<number> {
     failed.value = false
     try {
-      const reply = expectShape((await indexCustomtemplateDevApi(body)) as unknown, 'record')
+      const reply = expectShape(await ask(body), 'record')
       // a forced log-out or the renovation notice: the client has acted, the page stays empty
       if (reply === false) return mode.value
       template.value = reply as PageTemplate

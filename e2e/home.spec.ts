@@ -79,7 +79,7 @@ test.describe('home page and templates', () => {
     await demo.waitFor('/index/popup')
     await expect.poll(() => pictures.length).toBeGreaterThan(0)
     expect(await demo.log('/index/customtemplate_dev')).toHaveLength(1)
-    await closeAd(app)
+    await app.closeAd()
     await app.shot('cold-link-back-home')
   })
 

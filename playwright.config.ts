@@ -5,9 +5,10 @@ export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
   globalSetup: './e2e/global-setup.ts',
-  // one demo backend with shared state: tests run one after another
-  workers: 1,
-  fullyParallel: false,
+  // workers side by side, each on a lane of the demo backend of its own, every test on fresh state
+  // (e2e/fixtures.ts), so tests run in any order
+  workers: '50%',
+  fullyParallel: true,
   retries: 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   timeout: 30_000,

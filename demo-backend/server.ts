@@ -18,12 +18,13 @@ import { serviceDeskPage } from './serviceDesk'
 import { TENANT } from './fixtures/tenant'
 import { DemoError, fail, ok, TENANT_ID, text, type Envelope, type HandlerContext } from './protocol'
 import { createState, resetState, type DemoState } from './state'
-import { parseScript, TestControls, type ScriptedReply } from './testControls'
+import { LANE_HEADER, parseScript, TestControls, type ScriptedReply } from './testControls'
 import { videoFile } from './video'
 
 export const DEFAULT_PORT = 8787
 export const SANDBOX_PAY_PATH = '/__sandbox/pay'
 export { DEMO_SMS_CODE } from './handlers'
+export { LANE_HEADER } from './testControls'
 export { DEMO_MOBILE, DEMO_USER_ID, WECHAT_USER_ID } from './fixtures/users'
 
 const API_BODY_LIMIT = 1 << 20
@@ -58,6 +59,11 @@ export interface DemoBackend {
 }
 
 class TooLarge extends Error {}
+
+interface Lane {
+  state: DemoState
+  controls: TestControls | null
+}
 
 function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -124,8 +130,18 @@ function logBody(raw: Buffer, isBucket: boolean, contentType: string | undefined
 
 export async function startDemoBackend(opts: DemoBackendOptions = {}): Promise<DemoBackend> {
   const host = opts.host ?? '127.0.0.1'
-  const state: DemoState = createState()
-  const controls = opts.testControls ? new TestControls() : null
+  // Each lane holds its own state, scripts and log, so test workers sharing the server never see
+  // each other's changes; without test controls there is one lane.
+  const lanes = new Map<string, Lane>()
+  const laneOf = (req: IncomingMessage): Lane => {
+    const header = opts.testControls ? req.headers[LANE_HEADER] : undefined
+    const name = typeof header === 'string' && /^[\w-]{1,40}$/.test(header) ? header : ''
+    let lane = lanes.get(name)
+    if (!lane) lanes.set(name, (lane = { state: createState(), controls: opts.testControls ? new TestControls() : null }))
+    return lane
+  }
+  // a browser sends the lane header only where a preflight allows it
+  const preflight = opts.testControls ? { ...CORS, 'Access-Control-Allow-Headers': `${CORS['Access-Control-Allow-Headers']}, ${LANE_HEADER}` } : CORS
   const cos = cosSettingsFromEnv()
   const waits = new Set<() => void>()
   const stalled = new Set<ServerResponse>()
@@ -150,7 +166,7 @@ export async function startDemoBackend(opts: DemoBackendOptions = {}): Promise<D
     return `${proto}://${hostHeader}`
   }
 
-  async function api(path: string, method: string, raw: Buffer, req: IncomingMessage): Promise<Envelope> {
+  async function api(path: string, method: string, raw: Buffer, req: IncomingMessage, state: DemoState): Promise<Envelope> {
     if (path === SANDBOX_PAY_PATH) {
       const body = method === 'POST' ? parseObject(raw) : null
       if (!body) return fail('请求参数格式错误')
@@ -187,7 +203,7 @@ export async function startDemoBackend(opts: DemoBackendOptions = {}): Promise<D
     }
   }
 
-  async function testControl(path: string, method: string, req: IncomingMessage, res: ServerResponse, c: TestControls) {
+  async function testControl(path: string, method: string, req: IncomingMessage, res: ServerResponse, state: DemoState, c: TestControls) {
     if (path === '/__test/log' && method === 'GET') return sendJson(res, 200, c.log())
     if (method !== 'POST') return sendJson(res, 200, fail('接口不存在'))
     const raw = await readBody(req, API_BODY_LIMIT)
@@ -219,7 +235,7 @@ export async function startDemoBackend(opts: DemoBackendOptions = {}): Promise<D
     }
   }
 
-  function upload(req: IncomingMessage, res: ServerResponse, raw: Buffer, reply: ScriptedReply | undefined): void {
+  function upload(req: IncomingMessage, res: ServerResponse, raw: Buffer, reply: ScriptedReply | undefined, state: DemoState): void {
     const forced = reply?.httpStatus ?? state.bucketAnswer
     const answer = forced != null ? { status: forced, code: 'AccessDenied', message: 'Scripted answer.' } : acceptUpload(state, cos, req.headers['content-type'], raw)
     if (answer.status === 204 || answer.status === 200) {
@@ -234,13 +250,14 @@ export async function startDemoBackend(opts: DemoBackendOptions = {}): Promise<D
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = req.method ?? 'GET'
     if (method === 'OPTIONS') {
-      res.writeHead(204, CORS)
+      res.writeHead(204, preflight)
       res.end()
       return
     }
     const path = new URL(req.url ?? '/', 'http://demo.invalid').pathname
     const isRead = method === 'GET' || method === 'HEAD'
-    if (controls && path.startsWith('/__test/')) return testControl(path, method, req, res, controls)
+    const { state, controls } = laneOf(req)
+    if (controls && path.startsWith('/__test/')) return testControl(path, method, req, res, state, controls)
     if (isRead && path === TENANT.serviceDeskPath) {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' })
       res.end(method === 'HEAD' ? undefined : serviceDeskPage(new URL(req.url ?? '/', 'http://demo.invalid').searchParams.get('scene')))
@@ -305,8 +322,8 @@ export async function startDemoBackend(opts: DemoBackendOptions = {}): Promise<D
       res.on('close', () => stalled.delete(res))
       return
     }
-    if (isBucket && method === 'POST') return upload(req, res, raw, reply)
-    const normal = needsHandler(reply) ? await api(path, method, raw, req) : undefined
+    if (isBucket && method === 'POST') return upload(req, res, raw, reply, state)
+    const normal = needsHandler(reply) ? await api(path, method, raw, req, state) : undefined
     sendJson(res, reply?.httpStatus ?? 200, scriptedEnvelope(normal, reply))
   }
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startDemoBackend, type DemoBackend } from './server'
+import { LANE_HEADER, startDemoBackend, type DemoBackend } from './server'
 import { loginDemoUser, post, send } from './testClient'
 
 let backend: DemoBackend
@@ -141,6 +141,43 @@ describe('sandbox cashier', () => {
   })
 })
 
+describe('lanes', () => {
+  /** a request on a lane: its own state, scripts and log */
+  async function inLane(lane: string, path: string, body: Record<string, unknown> = {}, token?: string) {
+    const headers: Record<string, string> = { 'content-type': 'application/json', [LANE_HEADER]: lane }
+    if (token) headers.authorization = token
+    const r = await send(base + path, { method: path === '/__test/log' ? 'GET' : 'POST', headers, body: path === '/__test/log' ? undefined : JSON.stringify({ m_id: 18, ...body }) })
+    return JSON.parse(r.body.toString())
+  }
+  const signIn = async (lane: string) => (await inLane(lane, '/login/appLogin', { mobile: '13800138000', yzcode: '123456', gzh_openid: '' })).data.token as string
+
+  it('keep state, scripts and log apart, and reset one by one', async () => {
+    const a = await signIn('worker-1')
+    const b = await signIn('worker-2')
+    expect((await inLane('worker-2', '/wallet/index', {}, a)).status).toBe(430)
+    const { payment } = (await inLane('worker-1', '/wallet/createOrder', { price: 50, pay_type: 'wx' }, a)).data
+    await inLane('worker-1', '/__sandbox/pay', { payment, result: 'success' })
+    expect((await inLane('worker-1', '/wallet/index', {}, a)).data.user_money).toBe('178.50')
+    expect((await inLane('worker-2', '/wallet/index', {}, b)).data.user_money).toBe('128.50')
+
+    await inLane('worker-1', '/__test/script', { path: '/index/setting', replies: [{ status: 400, msg: '一' }] })
+    expect((await inLane('worker-2', '/index/setting')).status).toBe(200)
+    expect((await inLane('worker-1', '/index/setting')).status).toBe(400)
+    expect((await inLane('worker-2', '/__test/log')).map((r: { path: string }) => r.path)).toEqual(['/login/appLogin', '/wallet/index', '/wallet/index', '/index/setting'])
+
+    await inLane('worker-1', '/__test/reset')
+    expect((await inLane('worker-1', '/wallet/index', {}, a)).status).toBe(430)
+    expect((await inLane('worker-2', '/wallet/index', {}, b)).status).toBe(200)
+    // a request naming no lane has a lane of its own
+    expect((await post(base, '/wallet/index', {}, b)).status).toBe(430)
+  })
+
+  it('are named in requests a browser may send', async () => {
+    const r = await send(base + '/index/navList', { method: 'OPTIONS', headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': LANE_HEADER } })
+    expect(String(r.headers['access-control-allow-headers'])).toContain(LANE_HEADER)
+  })
+})
+
 describe('without test controls', () => {
   it('treats the control paths as unknown', async () => {
     const plain = await startDemoBackend({ port: 0 })
@@ -149,6 +186,19 @@ describe('without test controls', () => {
       expect(JSON.parse(r.body.toString())).toMatchObject({ status: 400, msg: '接口不存在' })
       const log = await send(plain.url + '/__test/log', { method: 'GET' })
       expect(JSON.parse(log.body.toString())).toMatchObject({ status: 400, msg: '接口不存在' })
+    } finally {
+      await plain.close()
+    }
+  })
+
+  it('has one lane, whatever a request names', async () => {
+    const plain = await startDemoBackend({ port: 0 })
+    try {
+      const login = await send(plain.url + '/login/appLogin', { headers: { [LANE_HEADER]: 'worker-1' }, body: JSON.stringify({ m_id: 18, mobile: '13800138000', yzcode: '123456', gzh_openid: '' }) })
+      const token = JSON.parse(login.body.toString()).data.token
+      expect((await post(plain.url, '/wallet/index', {}, token)).status).toBe(200)
+      const r = await send(plain.url + '/index/navList', { method: 'OPTIONS' })
+      expect(String(r.headers['access-control-allow-headers'])).not.toContain(LANE_HEADER)
     } finally {
       await plain.close()
     }

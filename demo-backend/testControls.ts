@@ -1,5 +1,8 @@
 // Scripted replies and a request log for tests. Only a server started with test controls has them.
 
+/** the request header naming the lane a request belongs to: its own state, scripts and log */
+export const LANE_HEADER = 'x-demo-lane'
+
 export interface ScriptedReply {
   /** normally a number; tests may send other values to see how the client copes */
   status?: unknown

@@ -1,4 +1,4 @@
-import { test, expect, demoToken as token, touchReachBottom, type AppDriver } from './fixtures'
+import { test, expect, demoToken as token, touchReachBottom, dialog, type AppDriver } from './fixtures'
 
 const COUPONS = '/pages/userPackage/MyCouponPage/MyCouponPage'
 const WALLET = '/pages/userPackage/MyWallet/MyWallet'
@@ -11,8 +11,6 @@ const EXCHANGE = '/pages/userPackage/MyExchangePage/MyExchangePage'
 const CODE_LOG = '/pages/userPackage/MyCodeLogPage/MyCodeLogPage'
 
 const scrollToBottom = (app: AppDriver) => touchReachBottom(app.top().locator('.page-scroll'))
-
-const dialog = (app: AppDriver, text: string | RegExp) => app.page.getByRole('dialog').filter({ hasText: text })
 
 async function confirm(app: AppDriver, text: string | RegExp) {
   await dialog(app, text).getByRole('button', { name: '确定' }).click()

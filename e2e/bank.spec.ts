@@ -8,20 +8,13 @@ const BANK = '一级建造师《建设工程经济》题库'
 /** a learner who has not opened bank 12 (the demo learner has), with some balance when asked */
 async function newcomer(app: AppDriver, topUp = 0): Promise<string> {
   const api = process.env.E2E_API_URL
-  const res = await app.page.request.post(`${api}/login/appLogin`, { data: { m_id: 18, mobile: '13900139030', yzcode: '123456', gzh_openid: '' } })
-  const tok = ((await res.json()) as { data: { token: string } }).data.token
+  const tok = await token(app, '13900139030')
   if (topUp) {
     const order = await app.page.request.post(`${api}/wallet/createOrder`, { data: { m_id: 18, price: topUp, share_id: 0, pay_type: 'wx' }, headers: { authorization: tok } })
     const { payment } = ((await order.json()) as { data: { payment: string } }).data
     await app.page.request.post(`${api}/__sandbox/pay`, { data: { payment, result: 'success' } })
   }
   return tok
-}
-
-/** the app started again on another page, keeping the session */
-async function open(app: AppDriver, hash: string) {
-  await app.page.goto(`${process.env.E2E_APP_URL}/#${hash}`)
-  await app.page.reload()
 }
 
 test.describe('question-bank tab', () => {
@@ -149,7 +142,7 @@ test.describe('question-bank tab', () => {
     await expect.poll(() => app.route()).toBe('/pages/examPackage/examCenterPage/paperExamPage')
     await expect(app.top().locator('.top')).toContainText('考试倒计时 120:00')
 
-    await open(app, '/pages/examPackage/moniexamListPage/moniexamListPage?id=12')
+    await app.openLink('/pages/examPackage/moniexamListPage/moniexamListPage?id=12')
     const mocks = app.top()
     await expect(mocks.locator('.card')).toHaveCount(4)
     await app.shot('mock-exams')
@@ -183,7 +176,7 @@ test.describe('question-bank tab', () => {
     await page.locator('.row').first().click()
     await expect.poll(() => app.route()).toBe('/pages/examPackage/examCenterPage/TestReportPage')
 
-    await open(app, '/pages/examPackage/EverydayStudyPage/EverydayStudyPage?id=12')
+    await app.openLink('/pages/examPackage/EverydayStudyPage/EverydayStudyPage?id=12')
     await expect(app.top().locator('.card')).toHaveCount(7)
     await app.shot('everyday-study')
     await app.top().locator('.card').nth(1).getByRole('button', { name: '重练' }).click()
@@ -191,7 +184,7 @@ test.describe('question-bank tab', () => {
     const [draw] = await demo.waitFor('/question/dayPractice')
     expect(String(draw.body.day)).toMatch(/^\d{4}-\d{2}-\d{2}$/)
 
-    await open(app, '/pages/examPackage/moniexamListPage/moniexamhistoryPage?id=12&paper_id=851')
+    await app.openLink('/pages/examPackage/moniexamListPage/moniexamhistoryPage?id=12&paper_id=851')
     await expect(app.top().locator('.card').first()).toContainText('题量：8道')
     await app.shot('mock-attempts')
   })

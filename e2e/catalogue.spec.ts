@@ -1,4 +1,4 @@
-import { test, expect, firstTabLeft, touchPullDown, touchSwipe, type AppDriver } from './fixtures'
+import { test, expect, firstTabLeft, signedIn, touchPullDown, touchSwipe } from './fixtures'
 
 test.describe('product cards', () => {
   test('every card of the family draws its record and reports a tap', async ({ app }) => {
@@ -16,12 +16,6 @@ test.describe('product cards', () => {
 })
 
 const SHOP = '/pages/mainPackage/ShopCenterPage/ShopCenterPage'
-
-async function signedIn(app: AppDriver, hash = ''): Promise<void> {
-  const res = await app.page.request.post(`${process.env.E2E_API_URL}/login/appLogin`, { data: { m_id: 18, mobile: '13800138000', yzcode: '123456', gzh_openid: '' } })
-  const token = ((await res.json()) as { data: { token: string } }).data.token
-  await app.launch({ storage: { token }, hash })
-}
 
 test.describe('catalogue pages', () => {
   test('shop tab → category chooser → second-level list → a goods card opens its detail page', async ({ app }) => {

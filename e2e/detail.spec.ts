@@ -1,18 +1,8 @@
-import { test, expect, touchReachBottom, touchSwipe, type AppDriver } from './fixtures'
+import { test, expect, demoToken as token, hashQuery, touchReachBottom, touchSwipe, type AppDriver } from './fixtures'
 
 const SHOP = '/pages/shopPackage/ShopDetailPage/ShopDetailPage'
 const BANK = '/pages/shopPackage/ShopDetailPage/QuestionDetailPage'
 const ORDER = '/pages/shopPackage/CreateOrderPage/CreateOrderPage'
-
-async function token(app: AppDriver, mobile = '13800138000'): Promise<string> {
-  const res = await app.page.request.post(`${process.env.E2E_API_URL}/login/appLogin`, { data: { m_id: 18, mobile, yzcode: '123456', gzh_openid: '' } })
-  return ((await res.json()) as { data: { token: string } }).data.token
-}
-
-
-async function query(app: AppDriver): Promise<Record<string, string>> {
-  return app.page.evaluate(() => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1] ?? '')))
-}
 
 test.describe('course detail', () => {
   test('a course: tabs, coupons claimed, the price sheet and the order hand-over', async ({ app, demo }) => {
@@ -45,7 +35,7 @@ test.describe('course detail', () => {
     await app.shot('course-price-sheet')
     await sheet.getByRole('button', { name: '立即购买' }).click()
     await expect.poll(() => app.route()).toBe(ORDER)
-    expect(await query(app)).toMatchObject({ specsId: '1012', count: '1', gid: '101', couponId: '5031', product_type: '3', share_id: '1025', type: 'normal' })
+    expect(await hashQuery(app)).toMatchObject({ specsId: '1012', count: '1', gid: '101', couponId: '5031', product_type: '3', share_id: '1025', type: 'normal' })
   })
 
   test('a failed quote keeps the sheet and the chip that was quoted', async ({ app, demo }) => {
@@ -95,7 +85,7 @@ test.describe('course detail', () => {
     // a free-to-try source opens the study page with its place in the list
     await page.locator('.catalog-list').getByRole('button', { name: '试学' }).click()
     await expect.poll(() => app.route()).toBe('/pages/shopPackage/MediaStudyPage/MediaStudyPage')
-    expect(await query(app)).toMatchObject({ goodsId: '101', currentIndex: '0', type: 'video', topindex: '-1' })
+    expect(await hashQuery(app)).toMatchObject({ goodsId: '101', currentIndex: '0', type: 'video', topindex: '-1' })
   })
 })
 
@@ -119,7 +109,7 @@ test.describe('owned products and the bank page', () => {
 
     await page.getByRole('button', { name: '去学习' }).click()
     await expect.poll(() => app.route()).toBe('/pages/shopPackage/MediaStudyPage/MediaStudyPage')
-    expect(await query(app)).toMatchObject({ goodsId: '102', id: '0', currentIndex: '-1', topindex: '-1' })
+    expect(await hashQuery(app)).toMatchObject({ goodsId: '102', id: '0', currentIndex: '-1', topindex: '-1' })
   })
 
   test('a bank: one column, the price sheet, and "去学习" once owned', async ({ app, demo }) => {
@@ -135,7 +125,7 @@ test.describe('owned products and the bank page', () => {
     await expect(sheet).toContainText('实付 ￥128.00')
     await sheet.getByRole('button', { name: '立即购买' }).click()
     await expect.poll(() => app.route()).toBe(ORDER)
-    expect(await query(app)).toMatchObject({ specsId: '123', count: '1', gid: '12', couponId: '0', product_type: '5', type: 'normal' })
+    expect(await hashQuery(app)).toMatchObject({ specsId: '123', count: '1', gid: '12', couponId: '0', product_type: '5', type: 'normal' })
     expect((await demo.log('/order/calcPrice')).map((r) => r.body.attr_id)).toEqual([121, 123])
 
     await app.page.goto(`${app.url}/#${BANK}?id=13`)
@@ -230,6 +220,6 @@ test.describe('live courses and bundles', () => {
     await app.shot('bundle-price-sheet')
     await sheet.getByRole('button', { name: '立即购买' }).click()
     await expect.poll(() => app.route()).toBe(ORDER)
-    expect(await query(app)).toMatchObject({ gid: '106', specsId: '1061', product_type: '1' })
+    expect(await hashQuery(app)).toMatchObject({ gid: '106', specsId: '1061', product_type: '1' })
   })
 })

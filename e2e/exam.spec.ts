@@ -1,4 +1,4 @@
-import { test, expect, demoToken, type AppDriver, type DemoBackend } from './fixtures'
+import { test, expect, demoToken, dialog, type AppDriver, type DemoBackend } from './fixtures'
 
 const EXAM = '/pages/examPackage/examCenterPage/paperExamPage'
 const REPORT = '/pages/examPackage/examCenterPage/TestReportPage'
@@ -14,8 +14,6 @@ async function paperWithTime(app: AppDriver, demo: DemoBackend, token: string, m
 
 /** the network drops the next hand-in before it reaches the backend */
 const dropNextHandIn = (app: AppDriver) => app.page.route('**/question/submit', (r) => r.abort('internetdisconnected'), { times: 1 })
-
-const dialog = (app: AppDriver, text: string) => app.page.getByRole('dialog').filter({ hasText: text })
 
 /** how often each question's answer reached the backend */
 async function postsPerQuestion(demo: DemoBackend) {

@@ -1,5 +1,6 @@
 import { test as base, expect, type APIRequestContext, type CDPSession, type Locator, type Page, type TestInfo } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
+import { LANE_HEADER } from '../demo-backend/testControls'
 
 export { expect }
 export type { Locator }
@@ -26,7 +27,8 @@ export class DemoBackend {
   constructor(private readonly request: APIRequestContext, readonly url: string) {}
 
   async reset(): Promise<void> {
-    await this.request.post(`${this.url}/__test/reset`)
+    const res = await this.request.post(`${this.url}/__test/reset`)
+    expect(res.ok()).toBeTruthy()
   }
 
   async script(path: string, replies: ScriptedReply[], sticky = false): Promise<void> {
@@ -110,11 +112,20 @@ export class AppDriver {
 }
 
 export const test = base.extend<{ demo: DemoBackend; app: AppDriver }>({
-  demo: async ({ request }, use) => {
-    const demo = new DemoBackend(request, process.env.E2E_API_URL as string)
-    await demo.reset()
-    await use(demo)
+  // every request of a worker's browser and of its request helpers names the worker's lane of the
+  // demo backend: workers run side by side, each on state of its own
+  extraHTTPHeaders: async ({ extraHTTPHeaders }, use, info) => {
+    await use({ ...extraHTTPHeaders, [LANE_HEADER]: `worker-${info.workerIndex}` })
   },
+  // every test starts on the fixtures, whatever the worker ran before it
+  demo: [
+    async ({ request }, use) => {
+      const demo = new DemoBackend(request, process.env.E2E_API_URL as string)
+      await demo.reset()
+      await use(demo)
+    },
+    { auto: true },
+  ],
   app: async ({ page }, use, info) => {
     const app = new AppDriver(page, info, process.env.E2E_APP_URL as string)
     // the app runs under its page policy: anything it refuses fails the test, unless the test
@@ -131,14 +142,49 @@ export const test = base.extend<{ demo: DemoBackend; app: AppDriver }>({
   },
 })
 
-/** a session token of the phone demo user, straight from the demo backend */
-export async function demoToken(app: AppDriver): Promise<string> {
-  const res = await app.page.request.post(`${process.env.E2E_API_URL}/login/appLogin`, { data: { m_id: 18, mobile: '13800138000', yzcode: '123456', gzh_openid: '' } })
-  return ((await res.json()) as { data: { token: string } }).data.token
+// ---- signing in and other shared steps of the browser tests
+
+async function sessionToken(app: AppDriver, path: string, data: Record<string, unknown>): Promise<string> {
+  const res = await app.page.request.post(`${process.env.E2E_API_URL}${path}`, { data: { m_id: 18, ...data } })
+  const reply = (await res.json()) as { msg: string; data: { token?: string } | null }
+  const token = reply.data?.token
+  expect(token, `a token from ${path} (${reply.msg})`).toBeTruthy()
+  return token as string
+}
+
+/**
+ * A session token straight from the demo backend: of the phone demo user, or of another number
+ * (an unknown number signs up at its first login).
+ */
+export function demoToken(app: AppDriver, mobile = '13800138000'): Promise<string> {
+  return sessionToken(app, '/login/appLogin', { mobile, yzcode: '123456', gzh_openid: '' })
+}
+
+/** A session token of the WeChat demo user, through the sandbox WeChat login. */
+export function wechatToken(app: AppDriver): Promise<string> {
+  return sessionToken(app, '/login/commondologin', { code: 'sandbox-e2e' })
+}
+
+/** Opens the app signed in as the phone demo user, on the page of `hash` if given. */
+export async function signedIn(app: AppDriver, hash = ''): Promise<void> {
+  await app.launch({ storage: { token: await demoToken(app) }, hash })
 }
 
 /** The top page's query, from the address bar. */
 export const hashQuery = (app: AppDriver) => app.page.evaluate(() => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1] ?? '')))
+
+/** An open dialog (a modal, a confirm, a sheet) showing this text. */
+export const dialog = (app: AppDriver, text: string | RegExp) => app.page.getByRole('dialog').filter({ hasText: text })
+
+/** a 2×2 PNG, enough for the picker to read and the bucket to keep */
+export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
+
+/** Picks a picture (the PNG unless another file is given) in the file chooser that `open` brings up. */
+export async function pickPicture(app: AppDriver, open: () => Promise<unknown>, name: string, file: { mimeType: string; buffer: Buffer } = { mimeType: 'image/png', buffer: PNG }): Promise<void> {
+  const chooser = app.page.waitForEvent('filechooser')
+  await open()
+  await (await chooser).setFiles({ name, ...file })
+}
 
 /** How far the first tab of a tab strip stands from the left screen edge, the strip scrolled to its start. */
 export async function firstTabLeft(strip: Locator): Promise<number> {

@@ -4,7 +4,8 @@ import { startDemoBackend } from '../demo-backend/server'
 import { serveStatic } from '../scripts/static-server.mjs'
 import { LEAK_PROBE } from './leakProbe'
 
-// Builds the app against a demo backend on a free loopback port, and serves the build.
+// Builds the app against a demo backend on a free loopback port, and serves the build. The workers
+// share the backend, each on a lane of its own (see fixtures.ts).
 export default async function globalSetup() {
   const backend = await startDemoBackend({ port: 0, testControls: true })
   const outDir = 'dist-e2e'

@@ -1,19 +1,11 @@
-import { test, expect, demoToken, type AppDriver } from './fixtures'
+import { test, expect, demoToken, hashQuery } from './fixtures'
 
 const GOODS = '/pages/shopPackage/ShopDetailPage/GoodsDetailPage'
 const CLASS = '/pages/shopPackage/ShopDetailPage/ClassDetailPage'
 const ORDER = '/pages/shopPackage/CreateOrderPage/CreateOrderPage'
 const CART = '/pages/userPackage/MyCartListPage/MyCartListPage'
-
-/** a learner who owns nothing yet: the number signs up at its first login */
-async function newLearner(app: AppDriver): Promise<string> {
-  const res = await app.page.request.post(`${process.env.E2E_API_URL}/login/appLogin`, { data: { m_id: 18, mobile: '13900139016', yzcode: '123456', gzh_openid: '' } })
-  return ((await res.json()) as { data: { token: string } }).data.token
-}
-
-async function query(app: AppDriver): Promise<Record<string, string>> {
-  return app.page.evaluate(() => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1] ?? '')))
-}
+// a learner who owns nothing yet: the number signs up at its first login
+const LEARNER = '13900139016'
 
 test.describe('goods detail', () => {
   test('choosing a spec and a count, adding to the cart and buying', async ({ app, demo }) => {
@@ -75,7 +67,7 @@ test.describe('goods detail', () => {
     await expect(sheet.locator('[data-test="count"]')).toHaveText('3')
     await sheet.getByRole('button', { name: '立即购买' }).click()
     await expect.poll(() => app.route()).toBe(ORDER)
-    expect(await query(app)).toMatchObject({ specsId: '1076', count: '3', gid: '107', product_type: '1', type: 'normal' })
+    expect(await hashQuery(app)).toMatchObject({ specsId: '1076', count: '3', gid: '107', product_type: '1', type: 'normal' })
   })
 
   test('the cart icon opens the cart and the consult button the service desk', async ({ app, demo }) => {
@@ -89,7 +81,7 @@ test.describe('goods detail', () => {
     await app.shot('goods-direct')
     await page.getByRole('button', { name: '购物车' }).click()
     await expect.poll(() => app.route()).toBe(CART)
-    expect(Object.keys(await query(app)).filter((k) => k !== 'shareId')).toEqual([])
+    expect(Object.keys(await hashQuery(app)).filter((k) => k !== 'shareId')).toEqual([])
     await app.page.goBack()
     await expect.poll(() => app.route()).toBe(GOODS)
     const consult = app.top().getByRole('button', { name: '咨询客服' })
@@ -97,14 +89,14 @@ test.describe('goods detail', () => {
       await consult.click()
       await demo.waitFor('/index/wxservice')
       await expect.poll(() => app.route()).toBe('/pages/shopPackage/ShopDetailPage/kefu')
-      expect(await query(app)).toMatchObject({ isProduct: '1', id: '109' })
+      expect(await hashQuery(app)).toMatchObject({ isProduct: '1', id: '109' })
     }
   })
 })
 
 test.describe('class detail', () => {
   test('content tabs with paging and a failed page, the sticky header with its spy, the one-step buy', async ({ app, demo }) => {
-    await app.launch({ storage: { token: await newLearner(app) }, hash: `#${CLASS}?id=105&shareId=1025` })
+    await app.launch({ storage: { token: await demoToken(app, LEARNER) }, hash: `#${CLASS}?id=105&shareId=1025` })
     const page = app.top()
     await expect(page.locator('.title-name')).toHaveText('2025一建全科VIP直通班')
     await expect(page.getByRole('tab', { name: '直播课' })).toBeVisible()
@@ -145,6 +137,6 @@ test.describe('class detail', () => {
 
     await page.locator('.bar-main').click()
     await expect.poll(() => app.route()).toBe(ORDER)
-    expect(await query(app)).toMatchObject({ specsId: '1051', count: '1', gid: '105', product_type: '4', share_id: '1025', type: 'normal' })
+    expect(await hashQuery(app)).toMatchObject({ specsId: '1051', count: '1', gid: '105', product_type: '4', share_id: '1025', type: 'normal' })
   })
 })

@@ -1,21 +1,8 @@
-import { test, expect, demoToken, type AppDriver } from './fixtures'
+import { test, expect, pickPicture, signedIn } from './fixtures'
 
 const PAGES = '#/pages/userPackage'
 const LOGIN = '/pages/userPackage/LoginPage/H5LoginPage'
 const STUDY_TAB = '/pages/mainPackage/StudyCenterPage/StudyCenterPage'
-
-// a 2×2 PNG, enough for the picker to read and the bucket to keep
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
-
-async function signedIn(app: AppDriver, hash: string): Promise<void> {
-  await app.launch({ storage: { token: await demoToken(app) }, hash })
-}
-
-async function pickPicture(app: AppDriver, trigger: () => Promise<void>, name: string): Promise<void> {
-  const chooser = app.page.waitForEvent('filechooser')
-  await trigger()
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
-}
 
 test.describe('purchases, gifts, certificates and collections', () => {
   test('each purchase list, and a question bank opening in the bank tab', async ({ app }) => {
@@ -147,9 +134,7 @@ test.describe('feedback and corrections', () => {
     const add = () => app.top().getByRole('button', { name: '添加图片' }).click()
     // an animation is sent as picked, never recompressed: 12 MB stays 12 MB
     const gif = Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(12 << 20, 1)])
-    const chooser = page.waitForEvent('filechooser')
-    await add()
-    await (await chooser).setFiles({ name: 'big.gif', mimeType: 'image/gif', buffer: gif })
+    await pickPicture(app, add, 'big.gif', { mimeType: 'image/gif', buffer: gif })
     await expect(page.getByText('图片不能超过10MB，请重新选择')).toBeVisible()
     await app.shot('upload-too-large')
     await expect(app.top().locator('.m-upload-img')).toHaveCount(0)

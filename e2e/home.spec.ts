@@ -6,11 +6,6 @@ const COURSE_LIST = '/pages/shopPackage/courseListPage/courseListPage'
 
 const token = demoToken
 
-async function closeAd(app: AppDriver) {
-  const close = app.page.locator('.page-host:visible .popup-ads .ads-close')
-  await close.click({ timeout: 5000 }).catch(() => undefined)
-}
-
 /** the whole page of the visible host, one screen at a time, for looking at */
 async function fullShot(app: AppDriver, name: string) {
   const scroller = app.page.locator('.page-host:visible .page-scroll')
@@ -27,7 +22,7 @@ test.describe('home page and templates', () => {
     await app.launch({ storage: { token: await token(app) } })
     const top = app.top()
     await expect(top.locator('.tpl-section')).toHaveCount(27)
-    await closeAd(app)
+    await app.closeAd()
     await app.shot('home-template-top')
     for (const type of ['commoditysearch', 'storeinformation', 'pictureads', 'graphicnavigation', 'notice', 'captiontext', 'magiccube', 'auxiliarysegmentation', 'entertheshop', 'videoss', 'storenotecard', 'listswitching', 'listswitching2', 'listswitching3', 'listswitching4', 'listswitching5', 'listswitching6', 'listswitchexchange', 'listswitchdiscount', 'listswitchskill']) {
       await expect(top.locator(`.tpl-section[data-type="${type}"]`).first()).toBeAttached()
@@ -84,13 +79,13 @@ test.describe('home page and templates', () => {
     await demo.waitFor('/index/popup')
     await expect.poll(() => pictures.length).toBeGreaterThan(0)
     expect(await demo.log('/index/customtemplate_dev')).toHaveLength(1)
-    await closeAd(app)
+    await app.closeAd()
     await app.shot('cold-link-back-home')
   })
 
   test('the custom page draws its template from the navigation and from a link with id', async ({ app, demo }) => {
     await app.launch({ storage: { token: await token(app) } })
-    await closeAd(app)
+    await app.closeAd()
     await app.top().locator('.tab-bar').getByText('专题').click()
     await expect.poll(() => app.route()).toBe(CUSTOM)
     await expect(app.top().locator('.ch-title')).toHaveText('备考专题')
@@ -111,7 +106,7 @@ test.describe('home page and templates', () => {
     const top = app.top()
     await expect(top.locator('.fh-entry')).toHaveCount(9)
     await expect(top.locator('.fixed-list')).not.toHaveCount(0)
-    await closeAd(app)
+    await app.closeAd()
     await fullShot(app, 'home-fixed')
     await top.locator('.fixed-sale[data-kind="seckill"] .fs-card').first().click()
     await expect.poll(() => app.route()).toBe('/pages/shopPackage/ShopDetailPage/ShopDetailPage')
@@ -121,7 +116,7 @@ test.describe('home page and templates', () => {
     await app.launch({ storage: { token: await token(app) } })
     await expect(app.top().locator('.tab-bar')).toBeVisible()
     await expect(app.top().locator('.tpl-section, .fixed-home')).toHaveCount(0)
-    await closeAd(app)
+    await app.closeAd()
     await app.shot('home-mode-3')
   })
 

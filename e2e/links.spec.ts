@@ -33,6 +33,8 @@ test.describe('share links into tab pages', () => {
     await app.closeAd()
     await app.top().locator('.tab-bar .tab-item', { hasText: '首页' }).tap()
     await expect.poll(() => app.route()).toBe(HOME)
+    // the home page's own ad comes a second after its list and would cover the bar
+    await app.closeAd()
     await app.top().locator('.tab-bar .tab-item', { hasText: '题库' }).tap()
     await expect.poll(() => app.route()).toBe(TAB)
     await expect(app.top().locator('.exam-name')).toContainText(BANK_12)

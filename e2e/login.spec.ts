@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, demoToken, pickPicture, wechatToken, type AppDriver } from './fixtures'
 
 const LOGIN = '/pages/userPackage/LoginPage/H5LoginPage'
 const STUDY = '/pages/mainPackage/StudyCenterPage/StudyCenterPage'
@@ -70,12 +70,7 @@ test.describe('sign-in', () => {
 })
 
 test.describe('binding and paying', () => {
-  async function signIn(app: import('./fixtures').AppDriver, wechat = false) {
-    const res = await app.page.request.post(`${process.env.E2E_API_URL}/${wechat ? 'login/commondologin' : 'login/appLogin'}`, {
-      data: wechat ? { m_id: 18, code: 'sandbox-e2e' } : { m_id: 18, mobile: '13800138000', yzcode: '123456', gzh_openid: '' },
-    })
-    return ((await res.json()) as { data: { token: string } }).data.token
-  }
+  const signIn = (app: AppDriver, wechat = false) => (wechat ? wechatToken(app) : demoToken(app))
 
   test('the binding sheet checks the number and merges accounts', async ({ app, demo }) => {
     const token = await signIn(app, true)
@@ -124,14 +119,9 @@ test.describe('binding and paying', () => {
 })
 
 test.describe('picture upload', () => {
-  // a 2×2 red PNG
-  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
-
-  async function pickAndUpload(app: import('./fixtures').AppDriver) {
+  async function pickAndUpload(app: AppDriver) {
     await app.page.goto(`${app.url}/playground/?c=Upload`)
-    const chooser = app.page.waitForEvent('filechooser')
-    await app.page.getByRole('button', { name: '选择图片' }).click()
-    await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: PNG })
+    await pickPicture(app, () => app.page.getByRole('button', { name: '选择图片' }).click(), 'avatar.png')
   }
 
   test('a picked picture round-trips through the bucket', async ({ app, demo }) => {

@@ -1,4 +1,4 @@
-import { test, expect, demoToken, hashQuery, type AppDriver } from './fixtures'
+import { test, expect, demoToken, hashQuery, dialog } from './fixtures'
 
 const LIST = '/pages/userPackage/MyOrderListPage/MyOrderListPage'
 const DETAIL = '/pages/userPackage/MyOrderDetailPage/MyOrderDetailPage'
@@ -6,8 +6,6 @@ const SHIPPING = '/pages/userPackage/ShowShippingPage/ShowShippingPage'
 const COMMENT = '/pages/userPackage/MyCommentListPage/addCommentPage'
 const IN_TRANSIT = 'SP202612221420080004'
 const RECEIVED = 'SP202612151602170006'
-
-const dialog = (app: AppDriver, text: string) => app.page.getByRole('dialog').filter({ hasText: text })
 
 test.describe('logistics', () => {
   test('following a parcel from the order list', async ({ app, demo }) => {

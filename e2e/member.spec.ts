@@ -1,14 +1,9 @@
-import { test, expect, touchSwipe, type AppDriver } from './fixtures'
+import { test, expect, demoToken as token, touchSwipe, type AppDriver } from './fixtures'
 
 const CENTRE = '/pages/userPackage/MyUsercenterPage/MyUsercenterPage'
 const VIP_TAB = '/pages/mainPackage/UserCenterPage/UserCenterPage'
 const MEMBER_TAB = '/pages/mainPackage/MemberCenterPage/MemberCenterPage'
 const RIGHTS = '/pages/userPackage/userRightsPage/userRightsPage'
-
-async function token(app: AppDriver): Promise<string> {
-  const res = await app.page.request.post(`${process.env.E2E_API_URL}/login/appLogin`, { data: { m_id: 18, mobile: '13800138000', yzcode: '123456', gzh_openid: '' } })
-  return ((await res.json()) as { data: { token: string } }).data.token
-}
 
 /** Swipes the swiper with a finger, a slide at a time, to a slide; each comes to rest on the way. */
 async function swipeTo(app: AppDriver, index: number) {

@@ -1,4 +1,4 @@
-import { test, expect, touchSwipe, type AppDriver } from './fixtures'
+import { test, expect, touchSwipe, demoToken, dialog, hashQuery } from './fixtures'
 
 const ORDER = '/pages/shopPackage/CreateOrderPage/CreateOrderPage'
 const SUCCESS = '/pages/shopPackage/CreateOrderPage/PaySuccessPage'
@@ -11,16 +11,6 @@ const ORDER_LIST = '/pages/userPackage/MyOrderListPage/MyOrderListPage'
 const LIVE_COURSE = `#${ORDER}?specsId=1041&count=1&gid=104&product_type=6&type=normal&share_id=0`
 const TEXTBOOKS = `#${ORDER}?specsId=1071&count=1&gid=107&product_type=1&type=normal&share_id=0`
 
-async function signIn(app: AppDriver, mobile = '13800138000'): Promise<string> {
-  const api = process.env.E2E_API_URL
-  await app.page.request.post(`${api}/login/sendCode`, { data: { m_id: 18, mobile, scene: 'LOGIN' } })
-  const res = await app.page.request.post(`${api}/login/appLogin`, { data: { m_id: 18, mobile, yzcode: '123456', gzh_openid: '' } })
-  return ((await res.json()) as { data: { token: string } }).data.token
-}
-
-const hashQuery = (app: AppDriver) => app.page.evaluate(() => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1] ?? '')))
-const dialog = (app: AppDriver, text: string) => app.page.getByRole('dialog').filter({ hasText: text })
-
 test.describe('buying', () => {
   test('a course bought with the balance lands on the success page', async ({ app, demo }) => {
     const cover = (id: number) => `${demo.url}/static/cover/${id}.svg`
@@ -29,7 +19,7 @@ test.describe('buying', () => {
       { id: 107, product_type: 1, product_type_name: '商品', name: '2025一建官方考试教材（全4册）', img: cover(107), sale_price: '268.00', original_price: '328.00', virtual_sales: 1250 },
       { id: 12, product_type: 5, product_type_name: '题库', name: '一级建造师《建设工程经济》题库', img: cover(12), sale_price: '128.00', original_price: '198.00', virtual_sales: 5240 },
     ] }], true)
-    await app.launch({ storage: { token: await signIn(app) }, hash: LIVE_COURSE })
+    await app.launch({ storage: { token: await demoToken(app) }, hash: LIVE_COURSE })
     const page = app.top()
     await expect(page).toContainText('一建《项目管理》考前冲刺直播课')
     await expect(page).toContainText('合计：￥79.00')
@@ -66,7 +56,7 @@ test.describe('buying', () => {
   })
 
   test('two copies of the textbooks from their sales page: the second at 9.5折 at the confirmation', async ({ app, demo }) => {
-    await app.launch({ storage: { token: await signIn(app) }, hash: `#/pages/shopPackage/ShopDetailPage/GoodsDetailPage?id=107` })
+    await app.launch({ storage: { token: await demoToken(app) }, hash: `#/pages/shopPackage/ShopDetailPage/GoodsDetailPage?id=107` })
     const detail = app.top()
     await expect(detail).toContainText('购买第2件商品可以享受9.5折优惠')
     await detail.locator('.bb-main').click()
@@ -87,7 +77,7 @@ test.describe('buying', () => {
 
   test('a question bank from its sales page: "立即购买", the balance, and the bank is owned', async ({ app, demo }) => {
     const BANK = '/pages/shopPackage/ShopDetailPage/QuestionDetailPage'
-    await app.launch({ storage: { token: await signIn(app) }, hash: `#${BANK}?id=12` })
+    await app.launch({ storage: { token: await demoToken(app) }, hash: `#${BANK}?id=12` })
     await app.top().getByRole('button', { name: /共3种商品/ }).click()
     const sheet = app.page.getByRole('dialog', { name: '选择规格' })
     await sheet.getByRole('radio', { name: /12个月/ }).click()
@@ -110,7 +100,7 @@ test.describe('buying', () => {
   })
 
   test('goods: an address added on the way, then the sandbox cashier approves', async ({ app, demo }) => {
-    await app.launch({ storage: { token: await signIn(app, '13700001111') }, hash: TEXTBOOKS })
+    await app.launch({ storage: { token: await demoToken(app, '13700001111') }, hash: TEXTBOOKS })
     const page = app.top()
     await expect(page.locator('.order-address')).toContainText('请填写收货地址')
     await expect(page).toContainText('购物须知')
@@ -172,7 +162,7 @@ test.describe('buying', () => {
   })
 
   test('goods: a payment failed at the cashier says so, then the order list', async ({ app }) => {
-    await app.launch({ storage: { token: await signIn(app) }, hash: TEXTBOOKS })
+    await app.launch({ storage: { token: await demoToken(app) }, hash: TEXTBOOKS })
     await expect(app.top().locator('.order-address')).toContainText('广东省-深圳市-南山区')
     await app.top().getByRole('button', { name: '提交订单' }).click()
     const chooser = app.page.locator('.pay-sheet')
@@ -189,7 +179,7 @@ test.describe('buying', () => {
 
   test('a preview that fails offers a retry', async ({ app, demo }) => {
     await demo.script('/order/sure', [{ status: 400, msg: '商品已下架' }])
-    await app.launch({ storage: { token: await signIn(app) }, hash: LIVE_COURSE })
+    await app.launch({ storage: { token: await demoToken(app) }, hash: LIVE_COURSE })
     await expect(app.top()).toContainText('商品已下架')
     await app.shot('order-preview-failed')
     await app.top().getByRole('button', { name: '重试' }).click()
@@ -199,7 +189,7 @@ test.describe('buying', () => {
 
 test.describe('gifts and addresses', () => {
   test('a shipped gift is claimed once; the claim page is replaced by the gift list', async ({ app, demo }) => {
-    const token = await signIn(app)
+    const token = await demoToken(app)
     await app.launch({ storage: { token }, hash: `#${GIFT}?id=7001&product_id=201&product_type=1&specsId=2011` })
     const page = app.top()
     await expect(page).toContainText('一建考点速记手册（口袋本）')
@@ -222,7 +212,7 @@ test.describe('gifts and addresses', () => {
   })
 
   test('the address book edits, sets the default and deletes', async ({ app, demo }) => {
-    await app.launch({ storage: { token: await signIn(app) }, hash: `#${BOOK}` })
+    await app.launch({ storage: { token: await demoToken(app) }, hash: `#${BOOK}` })
     const book = app.top()
     await expect(book.locator('.ab-card')).toHaveCount(2)
     await app.shot('address-book')
@@ -259,7 +249,7 @@ test.describe('the payment success page', () => {
   const CLOSED = 'SP202612081240550008'
 
   test('confirms only a paid order: a closed one shows its state, a loading or failed one neither', async ({ app, demo }) => {
-    const token = await signIn(app)
+    const token = await demoToken(app)
     // the order's record does not come: the head waits without claiming anything
     await demo.script('/user/orderDetail', [{ stallBody: true }])
     await app.launch({ storage: { token }, hash: `#${SUCCESS}?order_id=${CLOSED}` })

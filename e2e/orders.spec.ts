@@ -1,11 +1,10 @@
-import { test, expect, demoToken, hashQuery, type AppDriver } from './fixtures'
+import { test, expect, demoToken, hashQuery, dialog, type AppDriver } from './fixtures'
 
 const LIST = '/pages/userPackage/MyOrderListPage/MyOrderListPage'
 const DETAIL = '/pages/userPackage/MyOrderDetailPage/MyOrderDetailPage'
 const SHIPPING = '/pages/userPackage/ShowShippingPage/ShowShippingPage'
 const UNPAID = 'SP202612281015300001'
 
-const dialog = (app: AppDriver, text: string) => app.page.getByRole('dialog').filter({ hasText: text })
 const card = (app: AppDriver, no: string) => app.top().locator('[data-test="order-card"]').filter({ hasText: no })
 
 test.describe('order list', () => {

@@ -1,4 +1,4 @@
-import { test, expect, demoToken as token, hashQuery, type AppDriver } from './fixtures'
+import { test, expect, demoToken as token, dialog, hashQuery } from './fixtures'
 
 const CENTRE = '/pages/mainPackage/IntegralCenterPage/IntegralCenterPage'
 const MEMBER_TAB = '/pages/mainPackage/MemberCenterPage/MemberCenterPage'
@@ -7,14 +7,6 @@ const CONFIRM = '/pages/shopPackage/CreateOrderPage/exchangeCreateOrderPage'
 const ORDER_LIST = '/pages/userPackage/MyOrderListPage/MyOrderListPage'
 const ORDERS = '/pages/userPackage/MyExchangeIntergal/myExchangeOrderPage'
 const LOG = '/pages/userPackage/MyExchangeIntergal/myExchangeLogPage'
-
-/** a fresh load of another page in the same session */
-async function reopen(app: AppDriver, hash: string) {
-  await app.page.goto(`${app.url}/${hash}`)
-  await app.page.reload()
-}
-
-const dialog = (app: AppDriver, text: string | RegExp) => app.page.getByRole('dialog').filter({ hasText: text })
 
 test.describe('points centre', () => {
   test('the navigation page: balance, goods in two columns, rules that only "知道了" closes', async ({ app, demo }) => {
@@ -94,7 +86,7 @@ test.describe('points goods detail and exchange', () => {
     expect(sent.body).not.toHaveProperty('address_id')
     expect(sent.body).not.toHaveProperty('share_id')
     // the limit of one is used up now
-    await reopen(app, `#${CONFIRM}?count=1&gid=503`)
+    await app.openLink(`${CONFIRM}?count=1&gid=503`)
     await app.top().getByRole('button', { name: '确认兑换' }).click()
     await expect(dialog(app, '每人限兑1件')).toBeVisible()
     await app.shot('points-refused')
@@ -105,7 +97,7 @@ test.describe('points goods detail and exchange', () => {
     await expect(app.top()).toContainText('兑换数量有误')
     await app.shot('points-bad-count')
     expect(await demo.log('/IntegralProduct/detail')).toHaveLength(0)
-    await reopen(app, `#${DETAIL}?id=504`)
+    await app.openLink(`${DETAIL}?id=504`)
     await app.top().getByRole('button', { name: '立即兑换' }).click()
     await expect(dialog(app, '商品库存不足')).toBeVisible()
   })
@@ -126,7 +118,7 @@ test.describe('points log and exchange orders', () => {
     const asked = await demo.log('/user/integralLog')
     expect(asked.at(-1)?.body).toMatchObject({ type: 'minus', page: 1, limit: 10 })
 
-    await reopen(app, `#${ORDERS}`)
+    await app.openLink(`${ORDERS}`)
     const orders = app.top()
     await expect(orders.locator('.po-row')).toHaveCount(2)
     await expect(orders.getByText('没有更多记录了')).toHaveCount(1)

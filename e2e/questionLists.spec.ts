@@ -17,17 +17,13 @@ async function collected(app: AppDriver, tok: string, type: string) {
   return ((await res.json()) as { data: { question_id: number; practice_id: number }[] }).data
 }
 
-/** a learner who has not opened bank 12 (the demo learner has) */
-async function newcomer(app: AppDriver): Promise<string> {
-  const res = await app.page.request.post(`${process.env.E2E_API_URL}/login/appLogin`, { data: { m_id: 18, mobile: '13900139031', yzcode: '123456', gzh_openid: '' } })
-  return ((await res.json()) as { data: { token: string } }).data.token
-}
-
+// a learner who has not opened bank 12 (the demo learner has)
+const NEWCOMER = '13900139031'
 const SORTED = { nightType: 0, nextQuestion: 0, autoAnswer: 0, practiceNum: 10, wrongNum: 10, practicetype: 1, practicemode: 0 }
 
 test.describe('chapter, wrong-question and collection lists', () => {
   test('the chapter list from the bank tab: one chapter open at a time, the gate, a trial sub-chapter practised', async ({ app, demo }) => {
-    await app.launch({ storage: { token: await newcomer(app), q_id: 12, Question: SORTED }, hash: `#${TAB}` })
+    await app.launch({ storage: { token: await token(app, NEWCOMER), q_id: 12, Question: SORTED }, hash: `#${TAB}` })
     await app.closeAd()
     await app.top().locator('.menu .entry', { hasText: '章节练习' }).click()
     await expect.poll(() => app.route()).toBe(CHAPTERS)

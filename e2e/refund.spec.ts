@@ -1,4 +1,4 @@
-import { test, expect, demoToken, type AppDriver, type DemoBackend } from './fixtures'
+import { test, expect, demoToken, dialog, pickPicture, type AppDriver, type DemoBackend } from './fixtures'
 
 const DETAIL = '/pages/userPackage/MyOrderDetailPage/MyOrderDetailPage'
 const INFO = '/pages/userPackage/RefundPage/RefundInfoPage'
@@ -8,11 +8,8 @@ const AWAITING = 'SP202612011545220010'
 const REFUNDED = 'SP202611201130450011'
 const EXCHANGE = 'SP202611251430100015'
 
-// a 2×2 PNG, enough for the picker to read and the bucket to keep
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
-
-const dialog = (app: AppDriver, text: string) => app.page.getByRole('dialog').filter({ hasText: text })
 const bar = (app: AppDriver) => app.top().locator('.od-actions button')
+const addPicture = (app: AppDriver, name: string) => pickPicture(app, () => app.top().getByRole('button', { name: '添加图片' }).click(), name)
 const sheetItem = (app: AppDriver, name: string) => app.page.getByRole('dialog', { name: '操作菜单' }).getByRole('button', { name, exact: true })
 
 async function openDetail(app: AppDriver, id: string): Promise<string> {
@@ -20,12 +17,6 @@ async function openDetail(app: AppDriver, id: string): Promise<string> {
   await app.launch({ storage: { token }, hash: `#${DETAIL}?id=${id}` })
   await expect(app.top().locator('[data-test="order-header"]')).toBeVisible()
   return token
-}
-
-async function pickPicture(app: AppDriver, name: string): Promise<void> {
-  const chooser = app.page.waitForEvent('filechooser')
-  await app.top().getByRole('button', { name: '添加图片' }).click()
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
 }
 
 /** the order as the progress page reads it, with its after-sale changed */
@@ -58,13 +49,13 @@ test.describe('after-sales', () => {
     await dialog(app, '请补充描述售后问题').getByRole('button', { name: '确定' }).click()
     await page.locator('textarea').fill('收到的是2014年以前的旧版真题，与页面所写不符。')
     await expect(page.getByRole('button', { name: '添加图片' })).toContainText('上传凭证最多3张')
-    await pickPicture(app, 'IMG_0001.png')
-    await pickPicture(app, 'IMG_0002.png')
+    await addPicture(app, 'IMG_0001.png')
+    await addPicture(app, 'IMG_0002.png')
     await expect(page.locator('.m-upload-img')).toHaveCount(2)
 
     // the bucket refuses the third: it says so, and nothing on the form changes
     await app.page.request.post(`${demo.url}/__test/bucket`, { data: { answer: 403 } })
-    await pickPicture(app, 'IMG_0003.png')
+    await addPicture(app, 'IMG_0003.png')
     await expect(app.page.getByText('图片上传失败，请重试')).toBeVisible()
     await expect(page.locator('.m-upload-img')).toHaveCount(2)
     await expect(page.locator('textarea')).toHaveValue('收到的是2014年以前的旧版真题，与页面所写不符。')

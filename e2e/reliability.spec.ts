@@ -1,14 +1,9 @@
-import { test, expect, type AppDriver } from './fixtures'
+import { test, expect, demoToken as token, type AppDriver } from './fixtures'
 
 const HOME = '/pages/mainPackage/NewHomePage/NewHomePage'
 const STUDY = '/pages/mainPackage/StudyCenterPage/StudyCenterPage'
 const LOGIN = '/pages/userPackage/LoginPage/H5LoginPage'
 const GOODS = '/pages/shopPackage/ShopDetailPage/GoodsDetailPage'
-
-async function token(app: AppDriver): Promise<string> {
-  const res = await app.page.request.post(`${process.env.E2E_API_URL}/login/appLogin`, { data: { m_id: 18, mobile: '13800138000', yzcode: '123456', gzh_openid: '' } })
-  return ((await res.json()) as { data: { token: string } }).data.token
-}
 
 test.describe('replies that stall', () => {
   test('a reply whose body stalls ends with the time-out: the indicator goes and the user can ask again', async ({ app, demo }) => {

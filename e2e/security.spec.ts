@@ -6,11 +6,6 @@ import { LEAK_PROBE } from './leakProbe'
 
 const KEFU = '#/pages/shopPackage/ShopDetailPage/kefu'
 
-async function token(app: AppDriver): Promise<string> {
-  const res = await app.page.request.post(`${process.env.E2E_API_URL}/login/appLogin`, { data: { m_id: 18, mobile: '13800138000', yzcode: '123456', gzh_openid: '' } })
-  return ((await res.json()) as { data: { token: string } }).data.token
-}
-
 /** Records every refusal of the page's Content-Security-Policy, from the first script on. */
 async function watchPolicy(app: AppDriver): Promise<() => Promise<string[]>> {
   await app.page.addInitScript(() => {
@@ -29,7 +24,7 @@ test.describe('links and the page policy', () => {
       onclick: 'window.__ran=2',
       style: 'position:fixed;inset:0;z-index:9999;background:red',
     })
-    await app.launch({ storage: { token: await token(app) }, hash: `${KEFU}?${hostile}` })
+    await app.launch({ storage: { token: await demoToken(app) }, hash: `${KEFU}?${hostile}` })
     await expect.poll(() => app.route()).toBe(KEFU.slice(1))
     const page = app.top().locator('.kefu')
     await expect(page).toBeVisible()
@@ -57,7 +52,7 @@ test.describe('links and the page policy', () => {
     // a walk through the app: launch, sign-in page, entry page with its pictures, service page
     await app.launch()
     await expect.poll(() => app.route()).toBe('/pages/userPackage/LoginPage/H5LoginPage')
-    const signedIn = await token(app)
+    const signedIn = await demoToken(app)
     await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), signedIn)
     await page.goto(`${app.url}/?signed-in`)
     await expect(app.top().locator('.tab-bar .tab-item')).toHaveCount(5)

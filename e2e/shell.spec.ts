@@ -12,7 +12,17 @@ test.describe('bottom navigation, header and ads', () => {
       { name: '首页', page: { id: 1, path_url: HOME }, page_param: 0 },
       { name: '我的', page: { id: 5, path_url: '/pages/mainPackage/MemberCenterPage/MemberCenterPage' }, page_param: 0 },
     ] }])
+    // the move reads the list half a second after the tab bar loads; on a busy machine that half
+    // second may run out before the list is in, so the page's time creeps on a millisecond a look
+    // until the list is drawn
+    await app.page.clock.install()
+    await app.page.clock.pauseAt(Date.now() + 1000)
     await app.launch({ storage: { token: await token(app) } })
+    await expect.poll(async () => {
+      await app.page.clock.runFor(1)
+      return app.top().locator('.tab-bar .tab-item').count()
+    }).toBe(3)
+    await app.page.clock.resume()
     await expect.poll(() => app.route()).toBe(STUDY)
     expect(await app.storage('q_id')).toBe(13)
     expect(await app.storage('isclick')).toBe(1)

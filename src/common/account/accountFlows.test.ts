@@ -10,6 +10,7 @@ import { useUserStore } from '@/stores/userStore'
 import { useWallet } from './useWallet'
 import { useWithdrawal } from './useWithdrawal'
 import { useRedeem } from './useRedeem'
+import { deferred } from '@/test/deferred'
 
 vi.mock('@/common/api/endpoints/wallet.api', () => ({ walletIndexApi: vi.fn(), walletCreateOrderApi: vi.fn(), walletLogApi: vi.fn() }))
 vi.mock('@/common/api/endpoints/user.api', () => ({ userIncomeIndexApi: vi.fn(), userIncomeWithdrawalApi: vi.fn(), userMarkingCodeApi: vi.fn() }))
@@ -19,12 +20,6 @@ function use<T>(fn: () => T): T {
   let out!: T
   mount(defineComponent({ setup: () => ((out = fn()), () => h('div')) }))
   return out
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
 }
 
 const modals = () => feedback.modals.map((m) => m.content)

@@ -10,6 +10,7 @@ import { useGlobalStore } from '@/stores/globalStore'
 import { useUserStore } from '@/stores/userStore'
 import type { VipLevelList } from '@/common/types'
 import { useMemberCentre, type MemberCentre } from './useMemberCentre'
+import { deferred } from '@/test/deferred'
 
 vi.mock('@/common/api/endpoints/vipLevel.api', () => ({
   vipLevelListApi: vi.fn(),
@@ -28,12 +29,6 @@ const LIST: VipLevelList = {
   ],
   cards: [{ id: 21, open: true, now_week: 2, total_week: 5, coupons: [{}, {}] }],
   user_exp: 360,
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
 }
 
 async function centre(): Promise<MemberCentre> {

@@ -7,17 +7,11 @@ vi.mock('@/platform/navigation/stack', async (original) => ({ ...(await original
 vi.mock('@/common/utils/tenant', () => ({ mId: () => 18 }))
 
 import { useRefundApply } from './useRefundApply'
+import { deferred } from '@/test/deferred'
 
 const ORDER = {
   id: 'SP3', pay_price: '395.80', can_refund_money: '395.80', express_info: { name: '顺丰速运', no: 'SF1' }, refundtext: ['商品破损/少件', '发错货/漏发'],
   detail: [{ od_id: 1, sale_price: '268.00', num: 1, order_status: 2 }, { od_id: 2, sale_price: '59.90', num: 2, order_status: 2 }],
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((a, b) => ((resolve = a), (reject = b)))
-  return { promise, resolve, reject }
 }
 
 async function opened(order: object = ORDER) {

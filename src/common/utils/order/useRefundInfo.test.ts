@@ -14,16 +14,11 @@ vi.mock('@/platform/navigation/stack', async (original) => ({ ...(await original
 vi.mock('@/common/utils/tenant', () => ({ mId: () => 18 }))
 
 import { useRefundInfo } from './useRefundInfo'
+import { deferred } from '@/test/deferred'
 
 const PARCEL = { express: '顺丰速运', number: 'SF1409288350001' }
 const order = (refund: object, status = 7) => ({ id: 'SP10', status, detail: [], refund: { id: 5002, type: 'RETURN', is_agree: 1, ...refund } })
 const waiting = (left: number) => order({ refund_status: 108, morerefundbacktime: left, return_shipping: '' })
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((a) => (resolve = a))
-  return { promise, resolve }
-}
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -11,6 +11,7 @@ import { useGlobalStore } from '@/stores/globalStore'
 import { useUserStore } from '@/stores/userStore'
 import Catalog from './Catalog.vue'
 import { entryAction } from './catalogRules'
+import { deferred } from '@/test/deferred'
 
 vi.mock('@/common/api/endpoints/product.api', () => ({ productCourseCataApi: vi.fn(), productSourceListApi: vi.fn() }))
 vi.mock('@/common/api/endpoints/study.api', () => ({ studySourceApi: vi.fn() }))
@@ -27,12 +28,6 @@ const sources = vi.mocked(productSourceListApi)
 const chapterRows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: 500 + from + i, name: `第${from + i}章` }))
 const sourceRows = (n: number, prefix: string, extra = {}) =>
   Array.from({ length: n }, (_, i) => ({ id: Number(`${prefix.length}${i}`) + i, name: `${prefix}${i + 1}`, file_type: 'video', file_type_name: '视频', time: '10:00', process: '0%', is_see: 0, ...extra }))
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 /** sources answer by chapter (root without one) */
 function answerSources(by: Record<string, unknown[]>) {

@@ -9,6 +9,7 @@ import { pickCurrentSection, visibleShare, type SectionRect } from '../detail/sc
 import type { ProductDetail } from '../detail/types'
 import { contentTabs, learnersText, rowBadge, rowPrice } from './classRules'
 import { CONTENT_FAILED, useClassContent } from './useClassContent'
+import { deferred } from '@/test/deferred'
 
 vi.mock('@/common/api/endpoints/product.api', () => ({ productClassCourseApi: vi.fn() }))
 const api = vi.mocked(productClassCourseApi)
@@ -64,13 +65,6 @@ describe('class rows and tabs', () => {
     expect(rowPrice(row({ product_type: 1 }), off)).toBe('¥99.00')
   })
 })
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 
 const CLASS = { id: 105, product_type: 4, class_course_number: 12, class_tiku_number: 3, class_live_number: 2 }
 const items = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))

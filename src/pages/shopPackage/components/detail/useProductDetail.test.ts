@@ -14,6 +14,7 @@ import { BANK_POLICY, CLASS_POLICY, GOODS_POLICY, salesText, SHOP_POLICY, type D
 import DetailPopups from './DetailPopups.vue'
 import DetailRecommendations from './DetailRecommendations.vue'
 import { useProductDetail, type DetailQuery, type ProductDetailFrame } from './useProductDetail'
+import { deferred } from '@/test/deferred'
 
 vi.mock('@/common/api/endpoints/product.api', () => ({ productDetailApi: vi.fn(), productShareInfoApi: vi.fn(), productRecommendApi: vi.fn() }))
 vi.mock('@/common/api/endpoints/index.api', () => ({ indexNoticeApi: vi.fn(), indexSettingApi: vi.fn() }))
@@ -32,13 +33,6 @@ const COURSE = {
   id: 101, name: '精讲班', product_type: 3, sale_price: '398.00', power: 0,
   specs: [{ id: 1011, name: '12个月', sale_price: '398.00' }, { id: 1012, name: '3个月', sale_price: '199.00' }],
   user_coupon: [{ id: 5032 }],
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
 }
 
 const quote = (pay: string, coupons: { id: number }[] = [], extra = {}) => ({ priceData: { payAmount: pay, price: pay, discountAmount: '0.00' }, user_coupon: coupons, ...extra })

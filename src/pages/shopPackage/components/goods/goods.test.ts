@@ -15,6 +15,7 @@ import type { ProductDetail } from '../detail/types'
 import { discountLines, goodsButtons, hotSlides, specThumbs, stockHolds, tagTexts, totalStock, wholeCount } from './goodsRules'
 import GoodsRows from './GoodsRows.vue'
 import { useGoodsDetail } from './useGoodsDetail'
+import { deferred } from '@/test/deferred'
 
 vi.mock('@/common/api/endpoints/product.api', () => ({ productDetailApi: vi.fn(), productShareInfoApi: vi.fn(), productRecommendApi: vi.fn() }))
 vi.mock('@/common/api/endpoints/index.api', () => ({ indexNoticeApi: vi.fn(), indexWxserviceApi: vi.fn() }))
@@ -94,12 +95,6 @@ describe('goods rules', () => {
 const GOODS = {
   id: 107, name: '教材', product_type: 1, sale_price: '268.00', cart_num: 4, is_seckill: 0, is_discount: 0,
   specs: [spec(1071, 5), spec(1072, 2)], user_coupon: [],
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((res) => (resolve = res))
-  return { promise, resolve }
 }
 
 async function goodsPage(record: unknown = GOODS) {

@@ -7,8 +7,12 @@ import './styles/base.css'
 import { installApi } from '@/common/api/install'
 import { installApiSession } from '@/stores/session'
 import { paintSplash } from '@/platform/splash'
+import { provideEntryPage } from '@/router/routes'
+// the entry page comes with the first load: the app shows it at once
+import EntryPage from '@/pages/mainPackage/NewHomePage/NewHomePage.vue'
 
 paintSplash()
+provideEntryPage(EntryPage)
 
 const app = createApp(App)
 app.use(createPinia())

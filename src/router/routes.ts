@@ -1,6 +1,4 @@
 import type { Component } from 'vue'
-// the entry page is part of the first load: the app shows it at once
-import EntryPage from '@/pages/mainPackage/NewHomePage/NewHomePage.vue'
 
 export interface RouteEntry {
   /** with a leading "/", as every navigation names it */
@@ -106,8 +104,22 @@ const FLAGS: Record<string, Flags> = {
 const pageFiles = () => import('./pageFiles')
 const signIn = () => import('@/pages/userPackage/LoginPage/H5LoginPage.vue').then((m) => m.default)
 
+// The entry page is part of the first load, so the app shows it at once: main.ts imports it and
+// hands it over here (the table importing it would run every import of the page around to the
+// table again). Without a page handed over, as in a test, it loads on demand like the others.
+let givenEntryPage: Component | undefined
+
+/** Makes `page` the entry route's page, without a load. */
+export function provideEntryPage(page: Component): void {
+  givenEntryPage = page
+}
+
+async function entryPage(): Promise<Component> {
+  return givenEntryPage ?? (await import('@/pages/mainPackage/NewHomePage/NewHomePage.vue')).default
+}
+
 function loaderFor(pkg: string, rel: string): () => Promise<Component> {
-  if (pkg === 'mainPackage' && rel === 'NewHomePage/NewHomePage') return async () => EntryPage
+  if (pkg === 'mainPackage' && rel === 'NewHomePage/NewHomePage') return entryPage
   if (pkg === 'userPackage' && rel === 'LoginPage/H5LoginPage') return signIn
   const file = `../pages/${pkg}/${rel}.vue`
   return () => pageFiles().then((m) => m.loadPage(file))

@@ -3,6 +3,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { resetFeedbackForTests } from '@/platform/feedback'
 import { resetDeviceForTests } from '@/platform/device'
+import { resetPageStackForTests } from '@/platform/navigation/stack'
+import { installApiSession } from '@/stores/session'
 
 enableAutoUnmount(afterEach)
 
@@ -20,18 +22,14 @@ function fetchOffOrigin(input: RequestInfo | URL, init?: RequestInit): Promise<R
   return realFetch(input, init)
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   globalThis.fetch = fetchOffOrigin
   localStorage.clear()
   setActivePinia(createPinia())
-  // loaded late for the same reason as the page stack below
-  const { installApiSession } = await import('@/stores/session')
   installApiSession()
 })
 
-afterEach(async () => {
-  // loaded late, so a test file's module mocks apply to the pages the route table imports
-  const { resetPageStackForTests } = await import('@/platform/navigation/stack')
+afterEach(() => {
   resetPageStackForTests()
   resetFeedbackForTests()
   resetDeviceForTests()

@@ -1,7 +1,5 @@
-import { getCurrentInstance, inject, onUnmounted, ref, type InjectionKey, type Ref } from 'vue'
-import type { PageEntry, PageHooks } from './stack'
-
-export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
+import { getCurrentInstance, inject, onUnmounted, ref, type Ref } from 'vue'
+import { PAGE_KEY, type PageEntry, type PageHooks } from './pageEntry'
 
 /** The page this component belongs to, or undefined outside the page stack. */
 export function usePageEntry(): PageEntry | undefined {

@@ -1,6 +1,5 @@
 import { getCurrentInstance, inject } from 'vue'
-import { PAGE_KEY } from './hooks'
-import type { PageEntry } from './stack'
+import { PAGE_KEY, type PageEntry } from './pageEntry'
 
 // Which page the running code acts for, so that a dialog, a toast or a navigation asked for by a
 // page that is hidden waits for it, and one asked for by a page that has closed does nothing.

@@ -1,50 +1,12 @@
-import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { markRaw, nextTick, ref, shallowReactive } from 'vue'
 import { entryRoute, findRoute, type RouteEntry } from '@/router/routes'
 import { logger } from '@/platform/logger'
 import { quitApp } from '@/platform/device'
 import { loadPullRefreshFrame } from './pullRefresh'
 import { actFor, actingPage, handOverTo, reportShownPage, resetPageContextForTests, shownPageChanged } from './pageContext'
+import type { BackPressEvent, PageEntry, PageHooks, Query } from './pageEntry'
 
-export type Query = Record<string, string>
-
-export interface ShareDescriptor {
-  title: string
-  path: string
-  imageUrl?: string
-}
-
-export interface BackPressEvent {
-  from: 'backbutton' | 'navigateBack'
-}
-
-export interface PageHooks {
-  load: ((query: Query) => void)[]
-  show: (() => void)[]
-  ready: (() => void)[]
-  hide: (() => void)[]
-  unload: (() => void)[]
-  reachBottom: (() => void)[]
-  pageScroll: ((e: { scrollTop: number }) => void)[]
-  pullDownRefresh: (() => void)[]
-  backPress: ((e: BackPressEvent) => boolean | void)[]
-  share: (() => ShareDescriptor)[]
-}
-
-export interface PageEntry {
-  id: number
-  route: RouteEntry
-  query: Query
-  component: Component
-  hooks: PageHooks
-  title: Ref<string>
-  refreshing: Ref<boolean>
-  /** true from the first time the page is on screen */
-  shown: Ref<boolean>
-  /** resolved by the page host once the page has mounted and run its load and show hooks */
-  mounted: Promise<void>
-  markMounted: () => void
-  unloaded: boolean
-}
+export type { BackPressEvent, PageEntry, PageHooks, Query, ShareDescriptor } from './pageEntry'
 
 export type NavigateKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 

@@ -11,7 +11,7 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/common/api/endpoints/question.api', () => api)
 const nav = vi.hoisted(() => ({ goPageWithLogin: vi.fn() }))
-vi.mock('@/common/utils/navigation', async (orig) => ({ ...(await orig<object>()), ...nav }))
+vi.mock('@/stores/goPage', async (orig) => ({ ...(await orig<object>()), ...nav }))
 
 const DETAILS: Record<string, QuestionDetailReply> = {
   1: { id: 1, type: 1, question: '单选', options: [{ k: 'A' }, { k: 'B' }], answer: ['A'] },

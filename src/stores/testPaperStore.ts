@@ -10,7 +10,7 @@ import type {
 import { checkYesOrNo, isPending } from '@/common/utils/question'
 import { looseEq } from '@/common/utils/compare'
 import { errorMessage } from '@/common/utils/errors'
-import { goPageWithLogin } from '@/common/utils/navigation'
+import { goPageWithLogin } from './goPage'
 import { showModal } from '@/platform/feedback'
 
 export const TEST_REPORT_PAGE = '/pages/examPackage/examCenterPage/TestReportPage'

@@ -7,7 +7,7 @@ import { findRoute, routes } from '@/router/routes'
 
 export {
   HOME_PAGE, STUDY_PAGE, SHOP_PAGE, INFORMATION_PAGE, MEMBER_PAGE, H5_LOGIN_PAGE, LOGIN_PAGE,
-} from '@/common/utils/navigation'
+} from '@/common/flows/navigation'
 
 /** The path of the one route showing `page`; a name the table lacks (or holds twice) stops the test file at once. */
 function pathOf(page: string): string {

@@ -1,8 +1,8 @@
 import { onUnmounted, reactive } from 'vue'
 import { userMarkingCodeApi } from '@/common/api/endpoints/user.api'
 import { errorMessage } from '@/common/utils/errors'
-import { goPageWithLogin } from '@/common/utils/navigation'
-import { mId } from '@/common/utils/tenant'
+import { goPageWithLogin } from '@/common/flows/navigation'
+import { mId } from '@/common/flows/tenant'
 import { showModal, showToast } from '@/platform/feedback'
 
 export const CODE_NEEDED = '请输入兑换码'

@@ -168,12 +168,7 @@ describe('loading indicator', () => {
 })
 
 describe('endpoint functions', () => {
-  it('the backend client imports no store', () => {
-    const sources = import.meta.glob(['./**/*.ts', '!./**/*.test.ts'], { query: '?raw', import: 'default', eager: true })
-    const offenders = Object.entries(sources).filter(([, src]) => /from ['"](@\/stores|\.\.\/\.\.\/stores)/.test(src as string))
-    expect(offenders.map(([f]) => f)).toEqual([])
-    expect(Object.keys(sources).length).toBeGreaterThan(10)
-  })
+  // that the backend client imports no store is checked with the other layer rules, in src/layers.test.ts
 
   it.each([
     ['/product/list', 'productListApi'],

@@ -10,7 +10,7 @@ import { answerSandboxPayment, sandboxPayment } from '@/platform/payment'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setRestartHandler } from '@/platform/device'
 import { useUserStore } from '@/stores/userStore'
-import { goLogin } from '@/common/utils/navigation'
+import { goLogin } from '@/common/flows/navigation'
 import type { ChapterNode, PaperRecord } from '@/common/types/bank'
 import {
   bankIdAtCreation, chooseBank, openDailyPractice, openFallibility, paperGate, paperTitle, purchasePaper, startChapter,

@@ -1,13 +1,9 @@
 import { getCurrentInstance, onUnmounted, ref, type Ref } from 'vue'
 import { onUnload } from '@/platform/navigation/hooks'
 import { toNumber } from '@/common/utils/compare'
+import type { CountdownParts } from '@/common/types'
 
-export interface CountdownParts {
-  days: number
-  hours: string
-  minutes: string
-  seconds: string
-}
+export type { CountdownParts }
 
 const two = (n: number) => (n < 10 ? `0${n}` : String(n))
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { integralProductDetailApi, integralProductExchangeApi } from '@/common/api/endpoints/integralProduct.api'
-import { goPageWithLogin } from '@/common/utils/navigation'
+import { goPageWithLogin } from '@/common/flows/navigation'
 import { feedback, resetFeedbackForTests } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/stores/userStore'
@@ -10,7 +10,7 @@ import { useExchangeConfirm, type ExchangeConfirmQuery } from './useExchangeConf
 import { BAD_COUNT, ORDER_LIST_PAGE } from './pointsRules'
 
 vi.mock('@/common/api/endpoints/integralProduct.api', () => ({ integralProductDetailApi: vi.fn(), integralProductExchangeApi: vi.fn() }))
-vi.mock('@/common/utils/navigation', async (original) => ({ ...(await original<object>()), goPageWithLogin: vi.fn() }))
+vi.mock('@/common/flows/navigation', async (original) => ({ ...(await original<object>()), goPageWithLogin: vi.fn() }))
 
 function use(query: ExchangeConfirmQuery) {
   let out!: ReturnType<typeof useExchangeConfirm>

@@ -39,6 +39,14 @@ export interface CouponPoster {
 }
 
 /** `type` of `/product/sales`. */
+/** A span as a countdown shows it. */
+export interface CountdownParts {
+  days: number
+  hours: string
+  minutes: string
+  seconds: string
+}
+
 export type SaleEventType = 'seckill' | 'limit_discount'
 
 /** `type` of a sale period: 1 running, 2 upcoming, any other value ended. */

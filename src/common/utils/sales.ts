@@ -1,7 +1,6 @@
 // Rules of the flash-sale and discount centres: the discount end-time rule,
 // the period chips, and the figures of an end-time countdown.
-import { SalePeriodState, type SaleEvent, type SalePeriod } from '@/common/types'
-import type { CountdownParts } from '@/common/hooks/useCountdown'
+import { SalePeriodState, type CountdownParts, type SaleEvent, type SalePeriod } from '@/common/types'
 import { recordsOf } from '@/common/utils/compare'
 import { looseEq, toNumber } from './compare'
 

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import * as http from '@/platform/http'
 import { installApi } from '@/common/api/install'
 import { setStorageSync } from '@/platform/storage'
-import { paymentState } from '@/common/utils/payment'
+import { paymentState } from '@/common/flows/payment'
 import { useUserStore } from '@/stores/userStore'
 import PaymentPopup from './PaymentPopup.vue'
 

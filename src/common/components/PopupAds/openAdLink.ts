@@ -1,6 +1,6 @@
 import type { PopupAd } from '@/common/types'
 import { toNumber } from '@/common/utils/compare'
-import { goPage, STUDY_PAGE, TAB_PAGES } from '@/common/utils/navigation'
+import { goPage, STUDY_PAGE, TAB_PAGES } from '@/common/flows/navigation'
 import { setStorageSync } from '@/platform/storage'
 import { knownRoute } from '@/common/components/tabBar/pageTarget'
 

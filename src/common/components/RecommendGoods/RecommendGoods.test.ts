@@ -3,14 +3,14 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { setStorageSync } from '@/platform/storage'
 import { indexSettingApi } from '@/common/api/endpoints/index.api'
 import { productRecommendApi } from '@/common/api/endpoints/product.api'
-import { goProduct } from '@/common/utils/goProduct'
+import { goProduct } from '@/common/flows/goProduct'
 import { RecommendSlot } from '@/common/types'
 import RecommendGoods from './RecommendGoods.vue'
 import { deferred } from '@/test/deferred'
 
 vi.mock('@/common/api/endpoints/index.api', () => ({ indexSettingApi: vi.fn() }))
 vi.mock('@/common/api/endpoints/product.api', () => ({ productRecommendApi: vi.fn() }))
-vi.mock('@/common/utils/goProduct', () => ({ goProduct: vi.fn() }))
+vi.mock('@/common/flows/goProduct', () => ({ goProduct: vi.fn() }))
 
 const rows = (n: number) => Array.from({ length: n }, (_v, i) => ({ id: i + 1, product_type: 3, name: `课程${i + 1}`, sale_price: '9.9' }))
 

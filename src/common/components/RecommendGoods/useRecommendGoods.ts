@@ -3,7 +3,7 @@ import type { Id, ProductSummary } from '@/common/types'
 import { indexSettingApi } from '@/common/api/endpoints/index.api'
 import { productRecommendApi } from '@/common/api/endpoints/product.api'
 import { looseEq } from '@/common/utils/compare'
-import { mId } from '@/common/utils/tenant'
+import { mId } from '@/common/flows/tenant'
 import { logger } from '@/platform/logger'
 
 export const RECOMMEND_COUNT = 6

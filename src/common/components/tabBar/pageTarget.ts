@@ -1,4 +1,4 @@
-import { tableRoute } from '@/common/utils/navigation'
+import { tableRoute } from '@/common/flows/navigation'
 
 /**
  * The route a server-made link names, written as every navigation names it,

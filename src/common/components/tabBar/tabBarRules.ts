@@ -1,6 +1,6 @@
 import type { Id, NavItem } from '@/common/types'
 import { looseEq, toNumber } from '@/common/utils/compare'
-import { goPage, HOME_PAGE, STUDY_PAGE, TAB_PAGES } from '@/common/utils/navigation'
+import { goPage, HOME_PAGE, STUDY_PAGE, TAB_PAGES } from '@/common/flows/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useGlobalStore } from '@/stores/globalStore'
 import { useUserStore } from '@/stores/userStore'

@@ -2,7 +2,7 @@ import type { PaperRecord, PaperType } from '@/common/types/bank'
 import { questionPaperApi } from '@/common/api/endpoints/question.api'
 import { useManualPager } from '@/common/hooks/useManualPager'
 import { usePagedPage } from '@/common/hooks/usePagedPage'
-import { mId } from '@/common/utils/tenant'
+import { mId } from '@/common/flows/tenant'
 import { onLoad } from '@/platform'
 
 export const PAPER_PAGE_SIZE = 10

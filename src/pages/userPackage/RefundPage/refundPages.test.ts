@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const media = vi.hoisted(() => ({ pick: vi.fn(), upload: vi.fn() }))
 vi.mock('@/platform/imagePicker', async (original) => ({ ...(await original<object>()), pickImage: media.pick, releaseImage: vi.fn() }))
-vi.mock('@/common/utils/uploadToBucket', async (original) => ({ ...(await original<object>()), uploadToBucket: media.upload }))
+vi.mock('@/common/flows/uploadToBucket', async (original) => ({ ...(await original<object>()), uploadToBucket: media.upload }))
 
 import { feedback } from '@/platform/feedback'
 import * as nav from '@/platform/navigation/stack'

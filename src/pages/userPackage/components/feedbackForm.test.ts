@@ -12,7 +12,7 @@ vi.mock('@/platform/imagePicker', () => ({
   releaseImage: vi.fn(),
 }))
 const upload = vi.hoisted(() => ({ fn: vi.fn() }))
-vi.mock('@/common/utils/uploadToBucket', () => ({ uploadToBucket: upload.fn }))
+vi.mock('@/common/flows/uploadToBucket', () => ({ uploadToBucket: upload.fn }))
 
 const FORM = '/pages/userPackage/MyFeedbackPage/MyFeedformPage'
 const FIXES = '/pages/userPackage/MyFeedbackPage/MyFeedWrongPage'

@@ -1,8 +1,8 @@
 // Rules of the certificate, gift and collection lists.
 import type { Certificate, CertificatePage, MyCollectEntry, UserGift } from '@/common/types/holdings'
 import { looseEq } from '@/common/utils/compare'
-import { goProduct } from '@/common/utils/goProduct'
-import { goPageWithLogin } from '@/common/utils/navigation'
+import { goProduct } from '@/common/flows/goProduct'
+import { goPageWithLogin } from '@/common/flows/navigation'
 import { entriesOf } from './purchaseList'
 
 export const GIFT_CLAIM_PAGE = '/pages/shopPackage/CreateOrderPage/CreateGiftOrderPage'

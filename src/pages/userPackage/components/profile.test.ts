@@ -14,7 +14,7 @@ vi.mock('@/platform/imagePicker', () => ({
   releaseImage: vi.fn(),
 }))
 const upload = vi.hoisted(() => ({ fn: vi.fn(async () => 'http://cos.test/new.jpg') }))
-vi.mock('@/common/utils/uploadToBucket', () => ({ uploadToBucket: upload.fn }))
+vi.mock('@/common/flows/uploadToBucket', () => ({ uploadToBucket: upload.fn }))
 
 const PROFILE = '/pages/userPackage/MyUserInfo/MyUserInfo'
 const picture = { path: 'blob:x', blob: new Blob(['x'], { type: 'image/jpeg' }), name: 'a.jpg' }

@@ -1,6 +1,6 @@
 // The three purchase lists (courses, classes, question banks) are one list in three settings.
 import type { MyProductEntry } from '@/common/types/holdings'
-import { goProduct, PRODUCT_ROADS } from '@/common/utils/goProduct'
+import { goProduct, PRODUCT_ROADS } from '@/common/flows/goProduct'
 import { ProductType } from '@/common/types'
 import { recordsOf, textOf } from '@/common/utils/compare'
 

@@ -3,7 +3,7 @@ import { userMyCollectProductApi } from '@/common/api/endpoints/user.api'
 import type { MyCollectEntry } from '@/common/types/holdings'
 import { KEEP_LIST, useManualPager } from '@/common/hooks/useManualPager'
 import { usePagedPage } from '@/common/hooks/usePagedPage'
-import { mId } from '@/common/utils/tenant'
+import { mId } from '@/common/flows/tenant'
 import { onShow } from '@/platform/navigation/hooks'
 import { collectEntriesOf, COLLECT_TABS } from './holdings'
 

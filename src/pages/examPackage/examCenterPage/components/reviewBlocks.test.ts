@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { feedback } from '@/platform/feedback'
 import { useTestPaperStore } from '@/stores/testPaperStore'
-import { PRODUCT_ROADS } from '@/common/utils/goProduct'
+import { PRODUCT_ROADS } from '@/common/flows/goProduct'
 import type { NoteRecord, QuestionRecord } from '@/common/types/question'
 import Count from './Count.vue'
 import Analysis from './Analysis.vue'
@@ -20,8 +20,8 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/common/api/endpoints/question.api', () => api)
 const nav = vi.hoisted(() => ({ goPageWithLogin: vi.fn(), goProduct: vi.fn() }))
-vi.mock('@/common/utils/navigation', async (orig) => ({ ...(await orig<object>()), goPageWithLogin: nav.goPageWithLogin }))
-vi.mock('@/common/utils/goProduct', async (orig) => ({ ...(await orig<object>()), goProduct: nav.goProduct }))
+vi.mock('@/common/flows/navigation', async (orig) => ({ ...(await orig<object>()), goPageWithLogin: nav.goPageWithLogin }))
+vi.mock('@/common/flows/goProduct', async (orig) => ({ ...(await orig<object>()), goProduct: nav.goProduct }))
 
 const note = (id: number, extra: Partial<NoteRecord> = {}): NoteRecord => ({
   id, question_id: 1, content: `笔记${id}`, is_public: 1, create_time: '2026-12-01 20:00', user: { avatar: '', nickname_two: `学员${id}` },

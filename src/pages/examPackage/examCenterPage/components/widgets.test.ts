@@ -30,7 +30,7 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/common/api/endpoints/question.api', () => api)
 const nav = vi.hoisted(() => ({ goPageWithLogin: vi.fn() }))
-vi.mock('@/common/utils/navigation', async (orig) => ({ ...(await orig<object>()), ...nav }))
+vi.mock('@/stores/goPage', async (orig) => ({ ...(await orig<object>()), ...nav }))
 
 const options = [{ k: 'A', c: '甲' }, { k: 'B', c: '乙' }, { k: 'C', c: '丙' }]
 

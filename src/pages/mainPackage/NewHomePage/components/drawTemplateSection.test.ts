@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import customHeader from '@/common/components/customHeader/customHeader.vue'
 import { useGlobalStore } from '@/stores/globalStore'
-import * as links from '@/common/utils/templateLink'
+import * as links from '@/common/flows/templateLink'
 import type { TemplateSection } from '@/common/types/template'
 import drawTemplateSection from './drawTemplateSection.vue'
 

@@ -1,6 +1,6 @@
 // Rules of the template product lists: modes, counts, prices, badges and the iOS price rules.
 import { looseNum, recordsOf, textOf } from '@/common/utils/compare'
-import { goPage, SHOP_PAGE } from '@/common/utils/navigation'
+import { goPage, SHOP_PAGE } from '@/common/flows/navigation'
 import type { ProductListSettings, TemplateProduct } from '@/common/types/template'
 
 export type ListMode = 'single' | 'tabs' | 'empty'

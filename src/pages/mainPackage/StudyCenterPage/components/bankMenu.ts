@@ -1,7 +1,7 @@
 // The ten entries of the bank tab's practice menu, in their order, and where each leads.
 import type { Id } from '@/common/types'
 import { openFallibility } from '@/common/bank/bankRules'
-import { goPageWithLogin } from '@/common/utils/navigation'
+import { goPageWithLogin } from '@/common/flows/navigation'
 import chapter from '@/static/bank/menu-chapter.svg'
 import history from '@/static/bank/menu-history.svg'
 import mock from '@/static/bank/menu-mock.svg'

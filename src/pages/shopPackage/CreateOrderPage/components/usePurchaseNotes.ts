@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { indexNoticeApi } from '@/common/api/endpoints/index.api'
 import { latestOnly } from '@/common/hooks/latestOnly'
-import { mId } from '@/common/utils/tenant'
+import { mId } from '@/common/flows/tenant'
 import { logger } from '@/platform/logger'
 
 /** The shopping notes of the order pages: the first list of `/index/notice`, loaded on every show. */

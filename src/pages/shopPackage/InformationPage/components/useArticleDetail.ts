@@ -6,7 +6,7 @@ import {
 import { latestOnly } from '@/common/hooks/latestOnly'
 import { flattenComments, type FlatComment } from '@/common/utils/articles'
 import { errorMessage } from '@/common/utils/errors'
-import { mId } from '@/common/utils/tenant'
+import { mId } from '@/common/flows/tenant'
 import { recordsOf } from '@/common/utils/compare'
 import { logger, showModal, showToast } from '@/platform'
 import { usePageEntry } from '@/platform/navigation/hooks'

@@ -1,11 +1,11 @@
 import { CategoryTreeType, ProductType, type ProductSummary } from '@/common/types'
-import { categoryId, useCategoryFilter } from '@/common/components/CategoryList/useCategoryFilter'
+import { categoryId, useCategoryFilter } from '@/common/category/useCategoryFilter'
 import { chooseBank, QUESTION_LIST_PAGE } from '@/common/bank/bankRules'
 import { pageParam } from '@/common/utils/scene'
-import { recordSharer, useShareMenu } from '@/common/utils/share'
+import { recordSharer, useShareMenu } from '@/common/flows/share'
 import { useGlobalStore } from '@/stores/globalStore'
 
-export { PAGE_SIZE } from '@/common/components/CategoryList/useCategoryFilter'
+export { PAGE_SIZE } from '@/common/category/useCategoryFilter'
 
 export interface QuestionListProps {
   id?: string | number

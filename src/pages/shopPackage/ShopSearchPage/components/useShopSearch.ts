@@ -4,8 +4,8 @@ import { ProductType } from '@/common/types'
 import { productListApi } from '@/common/api/endpoints/product.api'
 import { useManualPager } from '@/common/hooks/useManualPager'
 import { usePagedPage } from '@/common/hooks/usePagedPage'
-import { goProduct } from '@/common/utils/goProduct'
-import { mId } from '@/common/utils/tenant'
+import { goProduct } from '@/common/flows/goProduct'
+import { mId } from '@/common/flows/tenant'
 import { useSearchHistory } from './useSearchHistory'
 
 /** One tab per kind searched; there is none for direct goods. */

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { productCourseCataApi, productSourceListApi } from '@/common/api/endpoints/product.api'
 import { studySourceApi } from '@/common/api/endpoints/study.api'
 import { orderCalcPriceApi } from '@/common/api/endpoints/order.api'
-import { goPageWithLogin } from '@/common/utils/navigation'
+import { goPageWithLogin } from '@/common/flows/navigation'
 import { feedback } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { openDocumentWindow } from '@/platform/media'
@@ -17,8 +17,8 @@ vi.mock('@/common/api/endpoints/product.api', () => ({ productCourseCataApi: vi.
 vi.mock('@/common/api/endpoints/study.api', () => ({ studySourceApi: vi.fn() }))
 vi.mock('@/common/api/endpoints/order.api', () => ({ orderCalcPriceApi: vi.fn() }))
 vi.mock('@/platform/media', () => ({ openDocumentWindow: vi.fn() }))
-vi.mock('@/common/utils/navigation', async (orig) => ({
-  ...(await orig<typeof import('@/common/utils/navigation')>()),
+vi.mock('@/common/flows/navigation', async (orig) => ({
+  ...(await orig<typeof import('@/common/flows/navigation')>()),
   goLogin: vi.fn(), goPageWithLogin: vi.fn(),
 }))
 

@@ -5,7 +5,7 @@ import { productDetailApi, productRecommendApi, productShareInfoApi } from '@/co
 import { indexNoticeApi, indexSettingApi } from '@/common/api/endpoints/index.api'
 import { orderCalcPriceApi } from '@/common/api/endpoints/order.api'
 import { userReceiveCouponApi } from '@/common/api/endpoints/user.api'
-import { goFirstPage, goLogin, goPageWithLogin } from '@/common/utils/navigation'
+import { goFirstPage, goLogin, goPageWithLogin } from '@/common/flows/navigation'
 import { answerModal, feedback } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
 import { useGlobalStore } from '@/stores/globalStore'
@@ -20,8 +20,8 @@ vi.mock('@/common/api/endpoints/product.api', () => ({ productDetailApi: vi.fn()
 vi.mock('@/common/api/endpoints/index.api', () => ({ indexNoticeApi: vi.fn(), indexSettingApi: vi.fn() }))
 vi.mock('@/common/api/endpoints/order.api', () => ({ orderCalcPriceApi: vi.fn() }))
 vi.mock('@/common/api/endpoints/user.api', () => ({ userReceiveCouponApi: vi.fn() }))
-vi.mock('@/common/utils/navigation', async (orig) => ({
-  ...(await orig<typeof import('@/common/utils/navigation')>()),
+vi.mock('@/common/flows/navigation', async (orig) => ({
+  ...(await orig<typeof import('@/common/flows/navigation')>()),
   goLogin: vi.fn(), goPageWithLogin: vi.fn(), goFirstPage: vi.fn(),
 }))
 

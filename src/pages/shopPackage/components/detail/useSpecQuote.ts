@@ -3,7 +3,7 @@ import type { Id } from '@/common/types'
 import { orderCalcPriceApi } from '@/common/api/endpoints/order.api'
 import { latestOnly } from '@/common/hooks/latestOnly'
 import { errorMessage } from '@/common/utils/errors'
-import { mId } from '@/common/utils/tenant'
+import { mId } from '@/common/flows/tenant'
 import { showModal } from '@/platform/feedback'
 import type { PriceData, PriceQuote, ProductSpec } from './types'
 

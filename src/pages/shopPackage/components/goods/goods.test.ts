@@ -5,8 +5,8 @@ import { cartAddcartApi } from '@/common/api/endpoints/cart.api'
 import { indexNoticeApi, indexWxserviceApi } from '@/common/api/endpoints/index.api'
 import { orderCalcPriceApi, orderCheckNumberApi } from '@/common/api/endpoints/order.api'
 import { productDetailApi, productRecommendApi, productShareInfoApi } from '@/common/api/endpoints/product.api'
-import { contactService } from '@/common/utils/contactService'
-import { goLogin, goPage, goPageWithLogin } from '@/common/utils/navigation'
+import { contactService } from '@/common/flows/contactService'
+import { goLogin, goPage, goPageWithLogin } from '@/common/flows/navigation'
 import { feedback } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
 import { useGlobalStore } from '@/stores/globalStore'
@@ -21,9 +21,9 @@ vi.mock('@/common/api/endpoints/product.api', () => ({ productDetailApi: vi.fn()
 vi.mock('@/common/api/endpoints/index.api', () => ({ indexNoticeApi: vi.fn(), indexWxserviceApi: vi.fn() }))
 vi.mock('@/common/api/endpoints/order.api', () => ({ orderCalcPriceApi: vi.fn(), orderCheckNumberApi: vi.fn() }))
 vi.mock('@/common/api/endpoints/cart.api', () => ({ cartAddcartApi: vi.fn() }))
-vi.mock('@/common/utils/contactService', () => ({ contactService: vi.fn() }))
-vi.mock('@/common/utils/navigation', async (orig) => ({
-  ...(await orig<typeof import('@/common/utils/navigation')>()),
+vi.mock('@/common/flows/contactService', () => ({ contactService: vi.fn() }))
+vi.mock('@/common/flows/navigation', async (orig) => ({
+  ...(await orig<typeof import('@/common/flows/navigation')>()),
   goLogin: vi.fn(), goPage: vi.fn(), goPageWithLogin: vi.fn(), goFirstPage: vi.fn(),
 }))
 

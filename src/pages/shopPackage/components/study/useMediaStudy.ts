@@ -4,7 +4,7 @@ import { studyLastProcessApi, studySourceApi } from '@/common/api/endpoints/stud
 import { latestOnly } from '@/common/hooks/latestOnly'
 import { looseEq, toNumber } from '@/common/utils/compare'
 import { errorMessage } from '@/common/utils/errors'
-import { mId } from '@/common/utils/tenant'
+import { mId } from '@/common/flows/tenant'
 import { showModal } from '@/platform/feedback'
 import { logger } from '@/platform/logger'
 import { navigateBack, setNavigationBarTitle } from '@/platform/navigation/stack'

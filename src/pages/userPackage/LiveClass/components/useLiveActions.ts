@@ -1,6 +1,6 @@
 import { liveGetBjyTokenApi, liveGetSignApi } from '@/common/api/endpoints/live.api'
 import { errorMessage } from '@/common/utils/errors'
-import { mId } from '@/common/utils/tenant'
+import { mId } from '@/common/flows/tenant'
 import { textOf } from '@/common/utils/compare'
 import { showToast } from '@/platform/feedback'
 import { LIVE_UI_MODULE, PLAYBACK_MODULE, requireNativePlugin } from '@/platform/liveVendor'

@@ -1,6 +1,6 @@
 import type { HomeMenuFlags } from '@/common/types/template'
 import { looseEq } from '@/common/utils/compare'
-import { goPage, goPageWithLogin, INFORMATION_PAGE, SHOP_PAGE } from '@/common/utils/navigation'
+import { goPage, goPageWithLogin, INFORMATION_PAGE, SHOP_PAGE } from '@/common/flows/navigation'
 import practice from '@/static/common/icon_m_practice.svg'
 import i01 from '@/static/index/icon_01.svg'
 import i02 from '@/static/index/icon_02.svg'

@@ -1,11 +1,12 @@
 import { reactive } from 'vue'
 import { config } from '@/config'
-import type { PaymentProvider } from '@/common/types'
 import { request } from './http'
 import { logger } from './logger'
 
 // The hand-off to the phone's payment provider. A browser has none: the sandbox cashier stands in,
 // and its verdict is reported to the backend so the order is settled (or not) as a real payment would.
+export type PaymentProvider = 'wxpay' | 'alipay'
+
 export interface PaymentRequest {
   provider: PaymentProvider
   /** the backend's order information, passed on unread */

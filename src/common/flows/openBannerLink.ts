@@ -1,7 +1,7 @@
 import type { Id, PageTarget } from '@/common/types'
 import { goPage, HOME_PAGE, INFORMATION_PAGE, MEMBER_PAGE, openRoute, SHOP_PAGE, STUDY_PAGE } from '@/common/flows/navigation'
 import { setStorageSync } from '@/platform/storage'
-import { knownRoute } from '@/common/components/tabBar/pageTarget'
+import { knownRoute } from './pageTarget'
 
 const COURSE_LIST_PAGE = '/pages/shopPackage/courseListPage/courseListPage'
 const SWITCHED_TABS: readonly string[] = [SHOP_PAGE, INFORMATION_PAGE, MEMBER_PAGE]

@@ -1,5 +1,5 @@
 import type { TemplateLink } from '@/common/types/template'
-import { knownRoute } from '@/common/components/tabBar/pageTarget'
+import { knownRoute } from './pageTarget'
 import { goCategoryPage, COURSE_LIST_PAGE } from './goCategoryPage'
 import { goPage } from './navigation'
 import { goProduct } from './goProduct'

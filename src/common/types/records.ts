@@ -118,7 +118,7 @@ export interface VersionInfo {
 
 export type PayMethod = 'yue' | 'wx' | 'ali'
 export type PayStatus = 'done' | 'paying'
-export type PaymentProvider = 'wxpay' | 'alipay'
+export type { PaymentProvider } from '@/platform/payment'
 
 export interface PayOrderResult {
   order_id?: Id

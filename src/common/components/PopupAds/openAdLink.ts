@@ -2,7 +2,7 @@ import type { PopupAd } from '@/common/types'
 import { toNumber } from '@/common/utils/compare'
 import { goPage, STUDY_PAGE, TAB_PAGES } from '@/common/flows/navigation'
 import { setStorageSync } from '@/platform/storage'
-import { knownRoute } from '@/common/components/tabBar/pageTarget'
+import { knownRoute } from '@/common/flows/pageTarget'
 
 /** The centre pages an ad opens afresh, whatever its link's kind says. */
 export const RELAUNCH_PAGES: readonly string[] = [

@@ -5,7 +5,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useGlobalStore } from '@/stores/globalStore'
 import { useUserStore } from '@/stores/userStore'
 import { topPage, type PageEntry } from '@/platform/navigation/stack'
-import { knownRoute } from './pageTarget'
+import { knownRoute } from '@/common/flows/pageTarget'
 
 export const COURSE_LIST_PAGE = '/pages/shopPackage/courseListPage/courseListPage'
 export const FIRST_PAGE_DELAY = 500

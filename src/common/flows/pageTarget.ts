@@ -1,4 +1,4 @@
-import { tableRoute } from '@/common/flows/navigation'
+import { tableRoute } from './navigation'
 
 /**
  * The route a server-made link names, written as every navigation names it,

@@ -106,6 +106,14 @@ describe('the layers', () => {
     expect(circles((f) => edges.get(f)!.filter((e) => !e.lazy).map((e) => e.to))).toEqual([])
   })
 
+  it('only the route table and the launch name a page', () => {
+    const isPage = (f: string) => /^pages\/[^/]+\/[^/]+\/[^/]+\.vue$/.test(f) && !f.split('/').includes('components')
+    const offenders = [...edges]
+      .filter(([f]) => !f.startsWith('router/') && f !== 'main.ts' && f !== 'launchEarly.ts')
+      .flatMap(([f, list]) => list.filter((e) => isPage(e.to) && e.to !== f).map((e) => `${f} -> ${e.to}`))
+    expect(offenders).toEqual([])
+  })
+
   it('the backend client imports no store', () => {
     const offenders = [...sources].filter(([f, src]) => f.startsWith('common/api/') && /from ['"](@\/stores|\.\.\/\.\.\/stores)/.test(src))
     expect(offenders.map(([f]) => f)).toEqual([])

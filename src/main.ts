@@ -12,7 +12,7 @@ import { provideEntryPage } from '@/router/routes'
 import EntryPage from '@/pages/mainPackage/NewHomePage/NewHomePage.vue'
 
 paintSplash()
-provideEntryPage(EntryPage)
+provideEntryPage(async () => EntryPage)
 
 const app = createApp(App)
 app.use(createPinia())

@@ -106,16 +106,16 @@ const signIn = () => import('@/pages/userPackage/LoginPage/H5LoginPage.vue').the
 
 // The entry page is part of the first load, so the app shows it at once: main.ts imports it and
 // hands it over here (the table importing it would run every import of the page around to the
-// table again). Without a page handed over, as in a test, it loads on demand like the others.
-let givenEntryPage: Component | undefined
+// table again). The unit tests hand over a loader of their own (src/test/setup.ts).
+let loadEntryPage: (() => Promise<Component>) | undefined
 
-/** Makes `page` the entry route's page, without a load. */
-export function provideEntryPage(page: Component): void {
-  givenEntryPage = page
+/** Makes what `load` gives the entry route's page. */
+export function provideEntryPage(load: () => Promise<Component>): void {
+  loadEntryPage = load
 }
 
-async function entryPage(): Promise<Component> {
-  return givenEntryPage ?? (await import('@/pages/mainPackage/NewHomePage/NewHomePage.vue')).default
+function entryPage(): Promise<Component> {
+  return loadEntryPage ? loadEntryPage() : Promise.reject(new Error('no entry page handed to the route table'))
 }
 
 function loaderFor(pkg: string, rel: string): () => Promise<Component> {

@@ -10,4 +10,4 @@ export {
   stopPullDownRefresh, hideTabBar, type ShareDescriptor, type NavigateKind,
 } from './navigation/stack'
 export * from './navigation/hooks'
-export { previewImage, closeImagePreview } from './imagePreview'
+// the picture viewer is imported where a page shows one, so the first load does not carry it

@@ -1,5 +1,5 @@
-import { reactive } from 'vue'
 import { config } from '@/config'
+import { sandboxOauth } from './sandbox'
 
 // The WeChat sign-in of the phone shell (authorisation only). The browser has no WeChat: a sandbox
 // sheet yields a code the demo backend accepts ("sandbox-…").
@@ -11,11 +11,7 @@ function sandboxCode(): string {
 
 export const OAUTH_UNAVAILABLE = '当前环境不支持微信登录'
 
-interface PendingAuth {
-  settle: (code: string | null) => void
-}
-
-export const sandboxOauth = reactive<{ pending: PendingAuth | null }>({ pending: null })
+export { sandboxOauth }
 
 /** Resolves with the authorisation code; rejects when the user refuses or WeChat is missing. */
 export function wechatAuthorize(): Promise<{ code: string }> {

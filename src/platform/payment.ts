@@ -1,26 +1,15 @@
-import { reactive } from 'vue'
 import { config } from '@/config'
 import { request } from './http'
 import { logger } from './logger'
+import { sandboxPayment, type PaymentRequest } from './sandbox'
 
 // The hand-off to the phone's payment provider. A browser has none: the sandbox cashier stands in,
 // and its verdict is reported to the backend so the order is settled (or not) as a real payment would.
-export type PaymentProvider = 'wxpay' | 'alipay'
-
-export interface PaymentRequest {
-  provider: PaymentProvider
-  /** the backend's order information, passed on unread */
-  orderInfo: string
-}
+export type { PaymentProvider, PaymentRequest } from './sandbox'
 
 export type SandboxVerdict = 'success' | 'fail'
 
-interface PendingPayment extends PaymentRequest {
-  sending: boolean
-  settle: (ok: boolean) => void
-}
-
-export const sandboxPayment = reactive<{ pending: PendingPayment | null }>({ pending: null })
+export { sandboxPayment }
 
 export const PAYMENT_UNAVAILABLE = '当前环境不支持支付'
 

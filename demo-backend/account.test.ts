@@ -68,6 +68,11 @@ describe('income and withdrawals', () => {
     const poster = await post(s.base, '/product/createPoster', { product_id: goods.id }, s.token)
     expect(poster.data).toBe(`${s.base}/static/poster/${goods.id}.svg`)
   })
+
+  it("wraps a long product name onto the poster's second line", async () => {
+    const svg = await (await fetch(`${s.base}/static/poster/101.svg`)).text()
+    expect(svg.match(/<tspan[^>]*>([^<]*)<\/tspan>/g)?.map((t) => t.replace(/<[^>]+>/g, ''))).toEqual(['2025一级建造师《建设工', '程经济》精讲班'])
+  })
 })
 
 describe('redeem codes', () => {

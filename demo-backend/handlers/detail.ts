@@ -206,11 +206,19 @@ register('/index/getSharePlatform', (ctx) => {
   return { h5: `${app}/#/pages/shopPackage/ShopDetailPage/${DETAIL_ROUTES[product.product_type]}?id=${product.id}` }
 })
 
+// a name wider than the card wraps onto a second line (13 characters fit a line), the rest cut off
+function posterTitle(name: string): string {
+  const chars = Array.from(name.replace(/[<&>]/g, ''))
+  const lines = [chars.slice(0, 13), chars.slice(13, 26)].filter((l) => l.length).map((l) => l.join(''))
+  if (chars.length > 26) lines[1] = lines[1].slice(0, 12) + '…'
+  return lines.map((l, i) => `<tspan x="300" dy="${i ? 46 : 0}">${l}</tspan>`).join('')
+}
+
 for (const p of CATALOGUE) {
   registerPicture(`/static/poster/${p.id}.svg`, () =>
     `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="900" viewBox="0 0 600 900"><rect width="600" height="900" fill="#2f7cf6"/>` +
     `<rect x="40" y="40" width="520" height="820" rx="24" fill="#fff"/>` +
-    `<text x="300" y="200" font-size="34" text-anchor="middle" fill="#333">${p.name.replace(/[<&>]/g, '')}</text>` +
+    `<text x="300" y="180" font-size="34" text-anchor="middle" fill="#333">${posterTitle(p.name)}</text>` +
     `<text x="300" y="300" font-size="60" text-anchor="middle" fill="#fa6234">¥${p.sale_price}</text>` +
     `<rect x="200" y="520" width="200" height="200" fill="#eee"/><text x="300" y="780" font-size="24" text-anchor="middle" fill="#999">长按识别二维码</text></svg>`)
 }

@@ -1,4 +1,4 @@
-import { test, expect, demoToken, dialog, type AppDriver, type DemoBackend } from './fixtures'
+import { test, expect, demoToken, dialog, hashQuery, type AppDriver, type DemoBackend } from './fixtures'
 
 const EXAM = '/pages/examPackage/examCenterPage/paperExamPage'
 const REPORT = '/pages/examPackage/examCenterPage/TestReportPage'
@@ -104,5 +104,25 @@ test.describe('paper exam', () => {
     await expect.poll(() => app.route()).toBe(REPORT)
     expect(await demo.log('/question/submit')).toHaveLength(1)
     expect(await postsPerQuestion(demo)).toEqual({ 101: 1 })
+  })
+
+  test('a past paper handed in: "查看解析" reviews it from its first question under "历年真题"', async ({ app, demo }) => {
+    const token = await demoToken(app)
+    await app.launch({ storage: { token, q_id: 12 }, hash: `#${EXAM}?product_id=12&id=812&title=${encodeURIComponent('历年真题')}&chooseQindex=0` })
+    const exam = app.top()
+    await expect(exam.locator('.top')).toContainText('1 /16')
+    await exam.getByRole('button', { name: '答题卡' }).tap()
+    await app.page.getByRole('dialog', { name: '答题卡' }).getByRole('button', { name: '我要交卷' }).tap()
+    await dialog(app, '是否确认完成全部答题？').getByRole('button', { name: '确定' }).tap()
+    await expect.poll(() => app.route()).toBe(REPORT)
+    const [created] = await demo.log('/question/createPractice')
+    expect(created.body).toMatchObject({ practice_type: 'exam', target_id: '812' })
+
+    await app.top().getByRole('button', { name: '查看解析' }).tap()
+    await expect.poll(() => app.route()).toBe(EXAM)
+    expect(await hashQuery(app)).toMatchObject({ id: '812', product_id: '12', chooseQindex: '0', title: '历年真题', mode: 'lianti', state: 'complate' })
+    await expect(app.top().locator('h1')).toHaveText('历年真题')
+    await expect(app.top().locator('.top')).toContainText('1 /16')
+    await app.shot('paper-review-from-report')
   })
 })

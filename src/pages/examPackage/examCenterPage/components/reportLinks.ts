@@ -6,8 +6,8 @@ export const CHAPTER_PAGE = '/pages/examPackage/examCenterPage/chapterPracticePa
 export const PAPER_PAGE = '/pages/examPackage/examCenterPage/paperExamPage'
 
 const DAY_TITLES: Record<string, string> = { day: '每日一练', fallibility: '猜你会错', wrong: '错题重练' }
-/** paper titles follow the paper type: past papers and mock exams */
-const PAPER_TITLES: Record<string, string> = { practice: '历年真题', exam: '智能模考' }
+/** "智能模考" for a report of type "practice", else "历年真题" (every paper handed in is recorded as "exam") */
+const paperReviewTitle = (type: unknown) => (textOf(type) === 'practice' ? '智能模考' : '历年真题')
 
 export const isPracticeLayout = (type: unknown) => ['day', 'chapter', 'fallibility', 'wrong'].includes(String(type))
 export const reportTitle = (type: unknown) => (type === 'day' || type === 'chapter' ? '练习报告' : '答题报告')
@@ -41,7 +41,7 @@ export function paperLink(r: AnswerResult): { url: string; params: Record<string
     url: PAPER_PAGE,
     params: {
       id: r.target_id, product_id: r.lib_id, practice_id: r.id, question_ids: r.question_ids, chooseQindex: 0,
-      title: PAPER_TITLES[String(r.practice_type)] ?? '历年真题', mode: 'lianti', state: 'complate',
+      title: paperReviewTitle(r.practice_type), mode: 'lianti', state: 'complate',
     },
   }
 }

@@ -106,10 +106,11 @@ describe('report links', () => {
     })
   })
 
-  it('a chapter cell opens the chapter page; papers take their title from the paper type', () => {
+  it('a chapter cell opens the chapter page; a paper review is "智能模考" for "practice" only', () => {
     expect(cellLink({ ...result, practice_type: 'chapter', target_id: 1201 }, 0)?.params).toMatchObject({ product_id: 12, id: 1201, topname: '每日一练' })
-    expect(paperLink({ ...result, practice_type: 'practice' }).params.title).toBe('历年真题')
-    expect(paperLink({ ...result, practice_type: 'exam' }).params.title).toBe('智能模考')
+    // every paper handed in is recorded as "exam", past papers and mock exams alike
+    expect(['practice', 'exam', 'other', undefined].map((t) => paperLink({ ...result, practice_type: t }).params.title))
+      .toEqual(['智能模考', '历年真题', '历年真题', '历年真题'])
     expect([reportTitle('day'), reportTitle('chapter'), reportTitle('wrong'), reportTitle('exam')]).toEqual(['练习报告', '练习报告', '答题报告', '答题报告'])
   })
 })

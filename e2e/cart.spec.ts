@@ -19,7 +19,7 @@ test.describe('cart', () => {
     await expect(page).toContainText('合计：￥387.80')
     await app.shot('cart-centre')
 
-    // a typed quantity beyond the line's limit is refused and the line keeps its count
+    // a typed quantity beyond the stock is refused and the line keeps its count
     await page.locator('.cart-num').first().click()
     const qty = app.page.getByRole('dialog', { name: '修改购买数量' })
     await qty.getByLabel('购买数量').fill('500')

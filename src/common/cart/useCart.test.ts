@@ -76,6 +76,25 @@ describe('cart', () => {
     expect(api.remove).toHaveBeenCalledWith({ cart_ids: '1', m_id: 18 })
   })
 
+  // the line's "+" and "-" go by the stock alone: the line's `quantity` bounds only the dialog
+  it.each<[string, number, number, number | undefined, 1 | -1, number | string]>([
+    ['"+" below the stock', 2, 5, undefined, 1, 3],
+    ['"+" past the line\'s limit, below the stock', 2, 5, 2, 1, 3],
+    ['"+" at the stock', 5, 5, undefined, 1, '超出库存数量'],
+    ['"+" above a stock that fell', 7, 5, 3, 1, 5],
+    ['"+" on a sold-out line', 3, 0, undefined, 1, '超出库存数量'],
+    ['"-" at 1', 1, 5, undefined, -1, '数量不能再减少了哦'],
+  ])('%s', async (_n, number, stock, quantity, by, want) => {
+    api.list.mockResolvedValue([{ id: 1, number, quantity, specs: [{ sale_price: '1', stock_num: stock }] }])
+    api.add.mockResolvedValue(null)
+    const cart = useCart('centre')
+    await cart.load()
+    cart.step(0, by)
+    await new Promise((r) => setTimeout(r))
+    if (typeof want === 'number') expect(api.add).toHaveBeenCalledWith({ cart_id: 1, number: want, m_id: 18 })
+    else expect([api.add.mock.calls.length, api.modal.mock.calls[0]?.[0]]).toEqual([0, { content: want, showCancel: false }])
+  })
+
   it('a refused change keeps the count', async () => {
     api.add.mockRejectedValue(new Error('库存不足'))
     const cart = useCart('centre')

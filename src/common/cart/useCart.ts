@@ -6,7 +6,7 @@ import { latestOnly } from '@/common/hooks/latestOnly'
 import { expectShape } from '@/common/hooks/replyShape'
 import { mId } from '@/common/flows/tenant'
 import { showModal } from '@/platform/feedback'
-import { cartCount, checkQuantity, countOf, maxOf, selectedCount, selectedTotal, stockOf, toCents, yuanText, type CartItem } from '@/common/utils/cart/cartRules'
+import { cartCount, checkQuantity, countOf, selectedCount, selectedTotal, stockOf, toCents, yuanText, type CartItem } from '@/common/utils/cart/cartRules'
 
 export type CartVariant = 'centre' | 'page'
 export const CART_LOAD_FAILED = '购物车加载失败'
@@ -121,7 +121,7 @@ export function useCart(variant: CartVariant) {
     const n = countOf(l)
     if (by < 0) return n <= 1 ? say('数量不能再减少了哦') : void setCount(i, n - 1)
     // the stock may have fallen below the count since the line was added
-    if (n > stockOf(l) && stockOf(l) > 0) return void setCount(i, Math.min(stockOf(l), maxOf(l)))
+    if (n > stockOf(l) && stockOf(l) > 0) return void setCount(i, stockOf(l))
     void setCount(i, n + 1)
   }
 

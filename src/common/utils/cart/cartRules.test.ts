@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cartCount, checkQuantity, firstUnclaimed, selectedCount, selectedTotal, yuanText, type CartItem } from './cartRules'
+import { cartCount, checkQuantity, dialogUp, firstUnclaimed, selectedCount, selectedTotal, yuanText, type CartItem } from './cartRules'
 
 const line = (price: unknown, number: unknown, extra: Partial<CartItem> = {}): CartItem =>
   ({ number, checked: true, specs: [{ sale_price: price, stock_num: 10 }], ...extra }) as CartItem
@@ -27,7 +27,8 @@ describe('quantities', () => {
     [10, {}, 10],
     [' 2 ', {}, 2],
     ['11', {}, '超出库存数量'],
-    ['6', { quantity: 5 }, '每单最多购买5件'],
+    // the line's own limit bounds the dialog's "+" alone, not what is typed
+    ['6', { quantity: 5 }, 6],
     ['0', {}, '数量不能再减少了哦'],
     ['1.5', {}, '请输入正确的购买数量'],
     ['-1', {}, '请输入正确的购买数量'],
@@ -37,6 +38,21 @@ describe('quantities', () => {
   ])('%j with %j gives %j', (input, extra, want) => {
     const r = checkQuantity(line('1', 1, extra), input)
     expect(r.ok ? r.value : r.message).toBe(want)
+  })
+})
+
+describe('the quantity dialog\'s "+"', () => {
+  it.each<[string, number, Partial<CartItem>, number]>([
+    ['rises below the stock', 3, {}, 4],
+    ['stops at the stock', 10, {}, 10],
+    ['brings a number above the stock down to it', 14, {}, 10],
+    ['stops at the line\'s limit', 5, { quantity: 5 }, 5],
+    ['stops at the limit also above the stock', 12, { quantity: '12' }, 12],
+    ['below the limit still stops at the stock', 10, { quantity: 99 }, 10],
+    ['a limit that is no whole number bounds nothing', 3, { quantity: 'abc' }, 4],
+    ['a sold-out line stays at 1', 1, { specs: [{ sale_price: '1', stock_num: 0 }] }, 1],
+  ])('%s', (_n, n, extra, want) => {
+    expect(dialogUp(line('1', 1, extra), n)).toBe(want)
   })
 })
 

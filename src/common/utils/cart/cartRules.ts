@@ -40,22 +40,23 @@ export function selectedTotal(lines: CartItem[]): number {
 export const selectedCount = (lines: CartItem[]) => lines.filter((l) => l.checked).reduce((s, l) => s + countOf(l), 0)
 export const cartCount = (lines: CartItem[]) => lines.reduce((s, l) => s + countOf(l), 0)
 
-/** the most a line may hold: its stock, and its own limit when it has one */
-export function maxOf(l: CartItem): number {
+/** the quantity dialog's "+": it stops at the line's own `quantity` when it has one, and at the stock */
+export function dialogUp(l: CartItem, n: number): number {
   const limit = Number(l.quantity)
+  if (Number.isInteger(limit) && limit > 0 && n >= limit) return n
   const stock = stockOf(l)
-  return Number.isInteger(limit) && limit > 0 ? Math.min(stock, limit) : stock
+  return n < stock ? n + 1 : Math.max(1, stock)
 }
 
 export type QuantityCheck = { ok: true; value: number } | { ok: false; message: string }
 
-/** a typed or stepped quantity: a whole number from 1 to the line's most */
+/** a typed or stepped quantity: a whole number from 1 to the stock */
 export function checkQuantity(l: CartItem, input: unknown): QuantityCheck {
   const s = typeof input === 'number' ? String(input) : typeof input === 'string' ? input.trim() : ''
   if (!/^\d+$/.test(s)) return { ok: false, message: '请输入正确的购买数量' }
   const n = Number(s)
   if (n < 1) return { ok: false, message: '数量不能再减少了哦' }
-  if (n > maxOf(l)) return { ok: false, message: maxOf(l) < stockOf(l) ? `每单最多购买${maxOf(l)}件` : '超出库存数量' }
+  if (n > stockOf(l)) return { ok: false, message: '超出库存数量' }
   return { ok: true, value: n }
 }
 

@@ -1,4 +1,4 @@
-import { test, expect, firstTabLeft, signedIn, touchPullDown, touchSwipe } from './fixtures'
+import { test, expect, demoToken, firstTabLeft, signedIn, touchPullDown, touchSwipe, type Locator } from './fixtures'
 
 test.describe('product cards', () => {
   test('every card of the family draws its record and reports a tap', async ({ app }) => {
@@ -16,6 +16,45 @@ test.describe('product cards', () => {
 })
 
 const SHOP = '/pages/mainPackage/ShopCenterPage/ShopCenterPage'
+
+/** the first card picture in `scope` and the card around it, in CSS pixels */
+async function pictureInCard(scope: Locator) {
+  return scope.locator('.gc-pic').first().evaluate((pic) => {
+    const p = pic.getBoundingClientRect()
+    const c = pic.closest('.gc')!.getBoundingClientRect()
+    return { width: Math.round(p.width), height: Math.round(p.height), left: Math.round(p.left - c.left), right: Math.round(c.right - p.right) }
+  })
+}
+
+test.describe('card pictures at phone width', () => {
+  test('rows of three and two-column grids keep the pictures\' own sizes, centred; a narrower cell takes the picture at its width', async ({ app, demo }) => {
+    const token = await demoToken(app)
+    // the goods page's hot goods, three to a row: 214 squares
+    await app.launch({ storage: { token }, hash: '#/pages/shopPackage/ShopDetailPage/GoodsDetailPage?id=107' })
+    const hot = app.top().locator('.hot')
+    await expect(hot.locator('.gc-title').first()).toBeVisible()
+    const three = await pictureInCard(hot)
+    expect([three.width, three.height]).toEqual([107, 107])
+    expect(Math.abs(three.left - three.right)).toBeLessThanOrEqual(1)
+
+    // the cart page's recommendations, two columns: goods 330 squares
+    await app.openLink('/pages/userPackage/MyCartListPage/MyCartListPage')
+    const goods = app.top().locator('.recommend-goods .gc').filter({ hasText: '商品' })
+    await expect(goods.first()).toBeVisible()
+    const two = await pictureInCard(goods.first())
+    expect([two.width, two.height]).toEqual([165, 165])
+    expect(two.left).toBeGreaterThan(0)
+    expect(Math.abs(two.left - two.right)).toBeLessThanOrEqual(1)
+
+    // the fixed home's goods columns are narrower than 330: the picture fills the cell
+    await demo.script('/index/customtemplate_dev', [{ data: { customerHomePage: 2, templateJson: {}, component: [] } }])
+    await app.openLink('/pages/mainPackage/NewHomePage/NewHomePage')
+    const columns = app.top().locator('.fl-columns')
+    await expect(columns.locator('.gc-title').first()).toBeVisible()
+    const narrow = await pictureInCard(columns)
+    expect([narrow.left, narrow.right, narrow.height]).toEqual([0, 0, 165])
+  })
+})
 
 test.describe('catalogue pages', () => {
   test('shop tab → category chooser → second-level list → a goods card opens its detail page', async ({ app }) => {

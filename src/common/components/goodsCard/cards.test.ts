@@ -38,13 +38,25 @@ describe('product cards', () => {
     expect(w.text()).not.toMatch(/undefined|null|NaN/)
   })
 
-  it.each([
-    ['B-GoodskillCard', 'row', 220], ['B-GoodskillCard', 'col', 220],
-    ['B-GoodsCommonCard', 'row', 220], ['B-GoodsCommonCard', 'col', 336],
-  ])('%s in %s layout draws a square picture of side %i', (name, mode, side) => {
+  // width × height by card, layout and product type; 0 is the card's full width
+  it.each<[string, string, number, number, number]>([
+    ['B-GoodsCourseCard', 'row', 3, 300, 168], ['B-GoodsCourseCard', 'col', 3, 336, 190],
+    ['B-GoodsGaoCard', 'row', 1, 330, 330], ['B-GoodsGaoCard', 'col', 1, 330, 330],
+    ['B-GoodsGaoCard', 'row', 3, 300, 168], ['B-GoodsGaoCard', 'col', 3, 0, 168],
+    ['B-GoodsentityCard', 'row', 1, 220, 220], ['B-GoodsentityCard', 'col', 1, 214, 214],
+    ['B-GoodsentityCard', 'row', 5, 300, 168], ['B-GoodsentityCard', 'col', 6, 0, 168],
+    ['B-GoodsGroupsCard', 'row', 4, 220, 220], ['B-GoodsGroupsCard', 'col', 4, 214, 214],
+    ['B-GoodsGroupsCard', 'row', 3, 300, 168], ['B-GoodsGroupsCard', 'col', 5, 0, 168],
+    ['B-Goods3EntityCard', 'row', 1, 214, 214], ['B-Goods3EntityCard', 'col', 1, 214, 214],
+    ['B-GoodskillCard', 'row', 1, 220, 220], ['B-GoodskillCard', 'col', 1, 220, 220],
+    ['B-GoodsCommonCard', 'row', 3, 220, 220], ['B-GoodsCommonCard', 'col', 3, 336, 336],
+  ])('%s in %s layout, type %i: a picture of %i × %i', (name, mode, type, width, height) => {
     const card = CARDS.find(([n]) => n === name)![1]
-    const pic = mount(card, { props: { data: course, mode } }).find('.gc-pic').element as HTMLElement
-    expect([pic.style.width, pic.style.height]).toEqual([rpx(side), rpx(side)])
+    const pic = mount(card, { props: { data: { ...course, product_type: type }, mode } }).find('.gc-pic')
+    const style = (pic.element as HTMLElement).style
+    expect([style.width, style.height]).toEqual([width ? rpx(width) : '100%', rpx(height)])
+    // a fixed width stands in the middle of a wider cell
+    expect(pic.classes('gc-fixed')).toBe(width > 0)
   })
 
   it('falls back to the placeholder when the picture fails', async () => {

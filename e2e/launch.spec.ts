@@ -73,11 +73,12 @@ test.describe('launch', () => {
     await app.shot('home-signed-in')
   })
 
-  test('a first launch: icons named by the page, a Chinese title, and the tenant\'s logo in the header without a relaunch', async ({ app, demo }) => {
+  test('a first launch: icons and the app\'s name on the device named by the page, and the tenant\'s logo in the header without a relaunch', async ({ app, demo }) => {
     const asked: string[] = []
     app.page.on('request', (r) => asked.push(new URL(r.url()).pathname))
     const html = await (await app.page.request.get(`${app.url}/`)).text()
-    expect(html).toContain('<title>在线学习</title>')
+    expect(html).toContain('<title>Quizora</title>')
+    expect(html).toContain('<meta name="apple-mobile-web-app-title" content="Quizora" />')
     for (const [rel, type] of [['icon', 'image/svg+xml'], ['apple-touch-icon', 'image/png']]) {
       const href = new RegExp(`<link rel="${rel}"[^>]* href="([^"]+)"`).exec(html)?.[1]
       expect(href, rel).toBeTruthy()

@@ -25,8 +25,8 @@ export const config = {
   uploadTimeout: 60000,
   downloadTimeout: 60000,
   entryPage: 'pages/mainPackage/NewHomePage/NewHomePage',
-  /** the app's name until the tenant's arrives: the browser tab and the sign-in page */
-  displayName: '在线学习',
+  /** the app's name on the device (index.html names it too): the browser tab until a page or the tenant names it */
+  displayName: 'Quizora',
   versionName: import.meta.env.VITE_APP_VERSION || '1.0.0',
   versionCode: 100,
   locale: 'zh-Hans',

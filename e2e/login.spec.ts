@@ -25,6 +25,25 @@ test.describe('sign-in', () => {
     await expect(app.page.locator('.page-host')).toHaveCount(1)
   })
 
+  test('a first launch welcomes with the tenant\'s name once its late app setting arrives, never with a name of the app\'s own', async ({ app }) => {
+    // the app setting is held until the sign-in page has been seen without it
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await app.page.route('**/index/getAppSetting', async (route) => {
+      await held
+      await route.continue()
+    })
+    await app.launch()
+    await expect.poll(() => app.route()).toBe(LOGIN)
+    const welcome = app.top().locator('.login-welcome')
+    await expect(app.top().getByLabel('手机号')).toBeVisible()
+    await expect(welcome).toHaveText('欢迎来到')
+    await app.shot('login-before-app-setting')
+    release()
+    await expect(welcome).toHaveText('欢迎来到启学云课堂')
+    await app.shot('login-tenant-name')
+  })
+
   test('a wrong code shows the backend message and keeps the form', async ({ app }) => {
     await app.launch()
     const page = app.top()

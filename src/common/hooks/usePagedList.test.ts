@@ -30,7 +30,7 @@ describe('usePagedList', () => {
     ['an empty next page ends it and adds nothing', [rows(10), []], 10, false, 2],
     ['false (forced log-out, renovation) counts as an empty page', [rows(10), false], 10, false, 2],
     ['null counts as an empty page', [null], 0, false, 1],
-    ['the end compares with the size sent', [rows(10, 1), rows(10, 11)], 20, true, 2],
+    ['two full pages leave more to load', [rows(10, 1), rows(10, 11)], 20, true, 2],
   ])('%s', async (_n, replies, count, more, page) => {
     const { fn, calls } = backend()
     const l = usePagedList(fn)
@@ -44,12 +44,19 @@ describe('usePagedList', () => {
     expect([l.list.value.length, l.isMore.value, l.page.value]).toEqual([count, more, page])
   })
 
-  it('with a smaller page size, a page of that size is not the end', async () => {
+  // the end is a page of fewer than ten rows, whatever size was asked for
+  it.each<[number, number, boolean]>([
+    [5, 5, false],
+    [20, 10, true],
+    [20, 15, true],
+    [20, 9, false],
+  ])('with a page size of %i, a page of %i rows leaves more to load: %s', async (limit, n, more) => {
     const { fn, calls } = backend()
-    const l = usePagedList(fn, { limit: 5 })
-    calls[0].resolve(rows(5))
+    const l = usePagedList(fn, { limit })
+    expect(calls[0].body).toMatchObject({ limit })
+    calls[0].resolve(rows(n))
     await flushPromises()
-    expect(l.isMore.value).toBe(true)
+    expect(l.isMore.value).toBe(more)
   })
 
   it('once the list has ended, run asks for nothing', async () => {

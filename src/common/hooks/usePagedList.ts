@@ -13,7 +13,7 @@ export interface UsePagedListOptions<R, Row> {
   watchRefresh?: (WatchSource | object)[]
   pageKey?: string
   sizeKey?: string
-  /** page size sent; a page with fewer rows is the last */
+  /** page size sent; whatever it is, a page of fewer than ten rows is the last */
   limit?: number
   /** turns a (non-empty) reply into the rows of one page; may name the reply's shape for an untyped endpoint */
   transform?(reply: Exclude<R, false | null | undefined | ''>): Row[] | null | undefined
@@ -44,6 +44,9 @@ export interface UsePagedListResult<Row> {
 }
 
 export const LIST_FORMAT_ERROR = '列表数据格式异常'
+
+/** a page with fewer rows ends the list, whatever page size was asked for */
+const FULL_PAGE = 10
 
 // a reply of false (forced log-out, shop renovating) or nothing counts as an empty page
 function isEmptyReply(reply: unknown): boolean {
@@ -85,7 +88,7 @@ export function usePagedList<R, Row = Exclude<R, false | null | undefined | ''> 
       if (!mine()) throw new StalePage()
       const rows = isEmptyReply(reply) ? [] : (transform(reply as Exclude<R, false | null | undefined | ''>) ?? [])
       if (!Array.isArray(rows)) throw new Error(LIST_FORMAT_ERROR)
-      if (rows.length < limit) isMore.value = false
+      if (rows.length < FULL_PAGE) isMore.value = false
       // page 1 comes only from a refresh: it replaces whatever a kept refresh left in view
       list.value = page.value === 1 ? rows : [...list.value, ...rows]
       error.value = false

@@ -4,6 +4,7 @@ import { fakeBackend, held, openPage, reachBottom, settle, signIn, topQuery, top
 import { stubPages } from '@/test/pageStack'
 import { stack } from '@/platform/navigation/stack'
 import { getStorageSync } from '@/platform/storage'
+import { useUserStore } from '@/stores/userStore'
 import { giftDeadline, giftStatus } from './holdings'
 
 const GIFTS = '/pages/userPackage/MyGiftPage/MyGiftPage'
@@ -14,11 +15,12 @@ const COURSE_DETAIL = '/pages/shopPackage/ShopDetailPage/ShopDetailPage'
 const CLASS_DETAIL = '/pages/shopPackage/ShopDetailPage/ClassDetailPage'
 const CLAIM = '/pages/shopPackage/CreateOrderPage/CreateGiftOrderPage'
 const BANK_TAB = '/pages/mainPackage/StudyCenterPage/StudyCenterPage'
+const LOGIN = '/pages/userPackage/LoginPage/H5LoginPage'
 
 const Stub = defineComponent({ name: 'Stub', render: () => h('div', 'stub') })
 beforeEach(() => {
   signIn()
-  stubPages(Stub, [GOODS_DETAIL, COURSE_DETAIL, CLASS_DETAIL, CLAIM, BANK_TAB])
+  stubPages(Stub, [GOODS_DETAIL, COURSE_DETAIL, CLASS_DETAIL, CLAIM, BANK_TAB, LOGIN])
 })
 
 describe('gift state and deadline', () => {
@@ -64,6 +66,15 @@ describe('gift list', () => {
     await settle()
     expect(topRoute()).toBe(target)
     expect(topQuery()).toMatchObject({ id: '201' })
+  })
+
+  it('the product opens past the login gate: with the session gone, the sign-in page opens instead', async () => {
+    fakeBackend({ '/user/myGift': () => [gift(1, 1)] })
+    await openPage(GIFTS)
+    useUserStore().$patch({ token: '' })
+    await topWrapper().find('.gift-product').trigger('click')
+    await settle()
+    expect(topRoute()).toBe(LOGIN)
   })
 
   it('a gifted question bank opens in the bank tab', async () => {

@@ -1,7 +1,7 @@
 // Rules of the certificate, gift and collection lists.
 import type { Certificate, CertificatePage, MyCollectEntry, UserGift } from '@/common/types/holdings'
 import { looseEq } from '@/common/utils/compare'
-import { goProduct } from '@/common/flows/goProduct'
+import { goProduct, PRODUCT_ROADS } from '@/common/flows/goProduct'
 import { goPageWithLogin } from '@/common/flows/navigation'
 import { entriesOf } from './purchaseList'
 
@@ -29,9 +29,9 @@ export function giftDeadline(g: UserGift): string {
 
 export const giftClaimable = (g: UserGift): boolean => looseEq(g.can_receive, 1)
 
-/** The gifted product opens on the detail page of its own type (goods on the goods page). */
+/** The gifted product opens on the detail page of its own type (goods on the goods page), past the login gate. */
 export function openGiftProduct(g: UserGift): void {
-  goProduct(g.product?.id, g.product?.product_type)
+  goProduct(g.product?.id, g.product?.product_type, { ...PRODUCT_ROADS.lists, gate: 'login' })
 }
 
 /** The claim page decides with the backend whether the gift can still be claimed. */

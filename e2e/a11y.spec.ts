@@ -154,3 +154,47 @@ test.describe('access for everyone', () => {
     await expect.poll(() => app.route()).toMatch(new RegExp(`${SUCCESS}|MyOrderListPage`))
   })
 })
+
+test.describe('what a screen reader hears', () => {
+  test('the bottom bar names the current page, and says a badge after the item it marks', async ({ app }) => {
+    await app.launch({ storage: { token: await token(app) }, hash: `#${HOME}` })
+    await app.closeAd()
+    const bar = () => app.top().getByRole('navigation')
+    const item = (name: string) => bar().getByRole('button', { name, exact: true })
+    await expect(item('首页')).toHaveAttribute('aria-current', 'page')
+    await expect(item('专题')).not.toHaveAttribute('aria-current')
+    await expect(item('专题')).toHaveAccessibleDescription('新')
+    await item('专题').tap()
+    await expect(app.top().locator('.ch-title')).toHaveText('备考专题')
+    await expect(item('专题')).toHaveAttribute('aria-current', 'page')
+    await expect(bar().locator('[aria-current]')).toHaveCount(1)
+    await app.shot('a11y-bar-current')
+  })
+
+  test('the answer sheet says of each question whether it is answered', async ({ app }) => {
+    await app.launch({ storage: { token: await token(app), Question: SORTED }, hash: `#${CHAPTER}?product_id=12&id=1200&chooseQindex=0` })
+    const page = app.top()
+    await expect(page.locator('.top')).toContainText('1 /12')
+    await page.locator('.option').first().tap()
+    await page.getByRole('button', { name: '答题卡' }).tap()
+    const sheet = opened(app, '答题卡')
+    await expect(sheet.getByRole('button', { name: '第1题，已答题', exact: true })).toBeVisible()
+    await expect(sheet.getByRole('button', { name: '第2题，未答题', exact: true })).toBeVisible()
+    await app.shot('a11y-sheet-cells')
+  })
+
+  for (const [name, hash] of [
+    ['course', '/pages/shopPackage/ShopDetailPage/ShopDetailPage?id=101'],
+    ['goods', `${GOODS}?id=107`],
+  ]) {
+    test(`a review's stars on the ${name} page read as one rating`, async ({ app }) => {
+      await app.launch({ storage: { token: await token(app) }, hash: `#${hash}` })
+      const reviews = app.top().locator('.comment')
+      await expect(reviews.first()).toBeVisible()
+      // the fourth review of the demo gives four stars, the others five
+      await expect(reviews.nth(3).getByRole('img', { name: '4星', exact: true })).toBeVisible()
+      await expect(reviews.first().getByRole('img', { name: '5星', exact: true })).toBeVisible()
+      await expect(reviews.getByRole('radio')).toHaveCount(0)
+    })
+  }
+})

@@ -11,6 +11,33 @@ export interface AnswerCell {
   look: CellLook
 }
 
+/**
+ * The words of a sheet's legend, one per colour it shows, in legend order; a cell says the word of
+ * its colour, so a screen reader hears what the colours tell.
+ */
+export type CellLegend = { look: CellLook; text: string }[]
+
+export const SHEET_LEGEND: CellLegend = [
+  { look: 'done', text: '已答题' },
+  { look: 'none', text: '未答题' },
+]
+export const REVIEW_LEGEND: CellLegend = [
+  { look: 'right', text: '已答对' },
+  { look: 'wrong', text: '已答错' },
+  { look: 'none', text: '未答题' },
+]
+export const REPORT_LEGEND: CellLegend = [
+  { look: 'right', text: '答对' },
+  { look: 'wrong', text: '答错' },
+  { look: 'none', text: '未选' },
+]
+
+/** the spoken name of a cell: its number and the legend word of its colour */
+export function cellLabel(cell: AnswerCell, legend: CellLegend): string {
+  const word = legend.find((l) => l.look === cell.look)?.text
+  return word ? `第${cell.n}题，${word}` : `第${cell.n}题`
+}
+
 export interface CellSection {
   name?: string
   cells: AnswerCell[]

@@ -28,4 +28,17 @@ describe('M-Score', () => {
     expect(filled(w)).toEqual([true, true, false, false, false])
     expect(w.emitted('changeEvent')).toBeUndefined()
   })
+
+  it.each([
+    [4, '4星'],
+    [0, '0星'],
+    // the value said is the stars lit
+    [3.5, '3星'],
+    [9, '5星'],
+  ])('read-only, score %s is one rating said as "%s", with no control in it', (value, said) => {
+    const w = mount(MScore, { props: { value, disenable: true } })
+    expect(w.attributes('role')).toBe('img')
+    expect(w.attributes('aria-label')).toBe(said)
+    expect(w.findAll('button, [role="radio"]')).toHaveLength(0)
+  })
 })

@@ -80,6 +80,25 @@ describe('tabBar drawing', () => {
     expect((badge.element as HTMLElement).style.background).toContain('rgba(250, 98, 52, 0.8)')
   })
 
+  it('tells a screen reader which item is the current page, and says a badge apart from the name', async () => {
+    useGlobalStore().$patch({
+      tabNavlist: [item(HOME_PAGE, { tag_name: '新' }, 1), item(SHOP_PAGE, { tag_name: 'HOT' }, 2), item(STUDY_PAGE, { name: '', tag_name: '荐' }, 3)],
+    })
+    const w = await startStack()
+    const [home, shop, bare] = w.findAll('.tab-item')
+    expect(home.attributes('aria-current')).toBe('page')
+    expect(shop.attributes('aria-current')).toBeUndefined()
+    for (const el of [home, shop]) {
+      const badge = el.get('.tab-badge')
+      expect(badge.attributes('aria-hidden')).toBe('true')
+      expect(el.attributes('aria-describedby')).toBe(badge.attributes('id'))
+    }
+    expect(home.get('.tab-badge').attributes('id')).not.toBe(shop.get('.tab-badge').attributes('id'))
+    // an item without a name keeps its badge as its only words
+    expect(bare.get('.tab-badge').attributes('aria-hidden')).toBeUndefined()
+    expect(bare.attributes('aria-describedby')).toBeUndefined()
+  })
+
   it('draws no items while the navigation list is empty', async () => {
     const w = await startStack()
     expect(w.find('.tab-bar').exists()).toBe(true)

@@ -8,6 +8,7 @@ import Count from './Count.vue'
 import Analysis from './Analysis.vue'
 import Note from './Note.vue'
 import AnswerSheet from './AnswerSheet.vue'
+import ReportCells from './ReportCells.vue'
 
 const api = vi.hoisted(() => ({
   questionNoteApi: vi.fn(),
@@ -135,5 +136,39 @@ describe('AnswerSheet in a review', () => {
     await flushPromises()
     expect(s.current).toBe(2)
     expect(api.questionAnswerApi).not.toHaveBeenCalled()
+  })
+})
+
+describe('answer cells say what their colour shows', () => {
+  const labels = (w: ReturnType<typeof mount>) => w.findAll('.cell').map((c) => c.attributes('aria-label'))
+
+  it.each<[string, boolean, string[]]>([
+    ['a session in progress: answered or not', false, ['第1题，已答题', '第2题，未答题', '第3题，未答题']],
+    ['a review: right, wrong or not answered', true, ['第1题，已答对', '第2题，未答题', '第3题，已答错']],
+  ])('on the answer sheet, %s', async (_n, review, said) => {
+    const s = useTestPaperStore()
+    s.practice_type = 'day'
+    // a review is a finished practice, opened with its question ids
+    s.question_ids = review ? '1,2,3' : ''
+    s.testResId = 70
+    s.mode = review ? 'BEITI_MODE' : 'LIANTIM_MODE'
+    s.rawList = [{ id: 1, input: ['A'] }, { id: 2, input: [] }, { id: 3 }]
+    api.questionGetAnswerResultApi.mockResolvedValue({ detail: [{ answer_arr: ['A'], is_correct: 1 }, { answer_arr: [] }, { answer_arr: ['B'], is_correct: 0 }] })
+    const w = mount(AnswerSheet)
+    await w.find('.entry').trigger('click')
+    await flushPromises()
+    expect(s.isReview).toBe(review)
+    expect(labels(w)).toEqual(said)
+    // every word a cell says stands in the legend above the cells
+    const legend = w.get('.legend').text()
+    for (const l of said) expect(legend).toContain(l.split('，')[1])
+  })
+
+  it('on the report, in the words of its own legend', () => {
+    const w = mount(ReportCells, {
+      props: { clickable: false, sections: [{ cells: [{ n: 1, index: 0, look: 'right' }, { n: 2, index: 1, look: 'wrong' }, { n: 3, index: 2, look: 'none' }] }] },
+    })
+    expect(labels(w)).toEqual(['第1题，答对', '第2题，答错', '第3题，未选'])
+    expect(w.get('.legend').text()).toBe('答对答错未选')
   })
 })

@@ -208,3 +208,36 @@ test.describe('question-bank tab', () => {
     await app.shot('bank-dashboard-ad-after-load')
   })
 })
+
+test.describe('bank hand-over page', () => {
+  const HAND_OVER = '/pages/shopPackage/QuestionCenterPage/StudyQuestionPage'
+  const LOGIN = '/pages/userPackage/LoginPage/H5LoginPage'
+
+  test('without a usable id the bank tab opens on the bank it keeps, or on its picker', async ({ app, demo }) => {
+    const links = [HAND_OVER, `${HAND_OVER}?id=`, `${HAND_OVER}?id=0`]
+    await app.launch({ storage: { token: await token(app), q_id: 12 }, hash: `#${links[0]}` })
+    for (const [i, link] of links.entries()) {
+      if (i > 0) await app.openLink(link)
+      await expect.poll(() => app.route()).toBe(TAB)
+      await expect(app.top().locator('.exam-name')).toContainText(BANK)
+      expect(await app.storage('q_id')).toBe(12)
+      await expect(app.page.locator('.page-host')).toHaveCount(1)
+    }
+    expect((await demo.log('/question/index')).map((r) => r.body.id)).toEqual(['12', '12', '12'])
+    await app.shot('bank-hand-over-kept-bank')
+
+    // no bank kept: the tab's picker
+    await app.page.evaluate(() => localStorage.removeItem('q_id'))
+    await app.openLink(`${HAND_OVER}?id=0`)
+    await expect.poll(() => app.route()).toBe(TAB)
+    await expect(app.top().locator('.bank-picker .head')).toHaveText('建造师题库')
+    await app.shot('bank-hand-over-picker')
+  })
+
+  test('signed out, a link without an id shows the login page above it', async ({ app }) => {
+    await app.launch({ storage: { q_id: 12 }, hash: `#${HAND_OVER}?id=0` })
+    await expect.poll(() => app.route()).toBe(LOGIN)
+    await expect(app.top().getByRole('button', { name: '立即登录' })).toBeVisible()
+    await app.shot('bank-hand-over-signed-out')
+  })
+})

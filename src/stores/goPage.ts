@@ -1,4 +1,4 @@
-import { H5_LOGIN_PAGE, openRoute, type GoOptions } from '@/common/utils/routeLink'
+import { H5_LOGIN_PAGE, openRoute, type GoOptions, type NavigateType } from '@/common/utils/routeLink'
 import { useUserStore } from './userStore'
 
 // Opening a page as the signed-in user: the stores call these too, so they live beside the user store.
@@ -15,10 +15,15 @@ export function goPage({ url = '', type = 'navigateTo', params = {}, isShareId =
   openRoute({ url, type, params })
 }
 
+/** The login page for someone signed out who asked for what needs a session; the ask is not kept. */
+export function openLoginPage(type: NavigateType | string = 'navigateTo'): void {
+  openRoute({ url: H5_LOGIN_PAGE, type })
+}
+
 /** As goPage, but someone signed out is sent to the login page instead. */
 export function goPageWithLogin(opts: GoOptions = {}): void {
   if (!useUserStore().isLogin) {
-    openRoute({ url: H5_LOGIN_PAGE, type: opts.type ?? 'navigateTo' })
+    openLoginPage(opts.type ?? 'navigateTo')
     return
   }
   goPage(opts)

@@ -35,6 +35,8 @@ export function useWallet() {
     busy: false,
     /** the last load of the index failed */
     failed: false,
+    /** and the client's message of it */
+    failure: '',
   })
   const tiers = computed(() => tiersOf(state.index?.list))
 
@@ -46,12 +48,16 @@ export function useWallet() {
       if (!isLatest() || reply === false) return
       state.index = reply as WalletIndex
       state.failed = false
+      state.failure = ''
       const list = tiersOf(state.index.list)
       state.tierIndex = 0
       state.tier = list[0] ?? null
     } catch (e) {
       // the balance stays blank and only the free amount is offered, with a way to ask again
-      if (isLatest()) state.failed = true
+      if (isLatest()) {
+        state.failed = true
+        state.failure = errorMessage(e)
+      }
       logger.error('wallet', errorMessage(e))
     }
   }

@@ -17,6 +17,8 @@ export function useWithdrawal() {
   const state = reactive({
     figures: null as IncomeIndex | null,
     failed: false,
+    /** the client's message of the failed load */
+    failure: '',
     /** the amount as typed; it stays while the page lives */
     amount: '',
     busy: false,
@@ -32,8 +34,11 @@ export function useWithdrawal() {
         state.figures = reply as IncomeIndex
         state.failed = false
       }
-    } catch {
-      if (isLatest() && !state.figures) state.failed = true
+    } catch (e) {
+      if (isLatest() && !state.figures) {
+        state.failed = true
+        state.failure = errorMessage(e)
+      }
     }
   }
   onShow(() => void load())

@@ -30,10 +30,15 @@ export function bankIdAtCreation(scene: unknown, id: unknown): string {
   return chosen(getSceneParam(scene, 'id')) ?? chosen(id) ?? chosen(getStorageSync('q_id')) ?? ''
 }
 
+/** The bank tab created again, on the bank in storage (or its picker without one). */
+export function relaunchBankTab(): void {
+  goPage({ url: STUDY_PAGE, type: 'reLaunch', isShareId: false })
+}
+
 /** Makes a bank the chosen one: the bank tab is created again and reads it from storage. */
 export function chooseBank(id: Id): void {
   setStorageSync('q_id', id)
-  goPage({ url: STUDY_PAGE, type: 'reLaunch', isShareId: false })
+  relaunchBankTab()
 }
 
 /** Paper titles follow the paper's kind everywhere. */

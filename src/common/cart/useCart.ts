@@ -5,6 +5,7 @@ import { errorMessage } from '@/common/utils/errors'
 import { latestOnly } from '@/common/hooks/latestOnly'
 import { expectShape } from '@/common/hooks/replyShape'
 import { mId } from '@/common/flows/tenant'
+import { sessionFailureText } from '@/common/flows/loadFailure'
 import { showModal } from '@/platform/feedback'
 import { cartCount, checkQuantity, countOf, selectedCount, selectedTotal, stockOf, toCents, yuanText, type CartItem } from '@/common/utils/cart/cartRules'
 
@@ -21,6 +22,8 @@ const say = (content: string) => void showModal({ content, showCancel: false })
 export function useCart(variant: CartVariant) {
   const lines = ref<CartItem[] | null>(null)
   const loadError = ref<false | string>(false)
+  /** the client's message of the failed load */
+  const loadReason = ref('')
   const editing = ref(false)
   const busy = ref(false)
   const quotedCents = ref(0)
@@ -66,11 +69,15 @@ export function useCart(variant: CartVariant) {
     try {
       const r = expectShape(await cartListApi({ m_id: mId() }), 'list')
       loadError.value = false
+      loadReason.value = ''
       // a false reply: the client has acted (log-out, shop notice), the cart stays empty
       replace(r === false ? [] : (r as CartItem[]))
     } catch (e) {
       const why = errorMessage(e)
+      loadReason.value = why
       loadError.value = why ? `${CART_LOAD_FAILED}：${why}` : CART_LOAD_FAILED
+      // refused for want of a session: that shows, not the empty cart a log-out leaves
+      if (sessionFailureText(why)) lines.value = null
     }
   }
 
@@ -78,6 +85,7 @@ export function useCart(variant: CartVariant) {
   function clear() {
     rounds.drop()
     loadError.value = false
+    loadReason.value = ''
     editing.value = false
     quotedCents.value = 0
     quotedCount.value = 0
@@ -146,7 +154,7 @@ export function useCart(variant: CartVariant) {
   const selectedIds = () => list.value.filter((l) => l.checked).map((l) => l.id).join(',')
 
   return {
-    lines, list, loadError, editing, busy, count, checkoutCount, allSelected, anySelected, total,
+    lines, list, loadError, loadReason, editing, busy, count, checkoutCount, allSelected, anySelected, total,
     load, clear, toggle, toggleAll, setCount, step, removeLine, removeSelected, selectedIds,
   }
 }

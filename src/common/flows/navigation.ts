@@ -5,7 +5,7 @@ import { goPage } from '@/stores/goPage'
 import { STUDY_PAGE, TAB_PAGES } from '@/common/utils/routeLink'
 
 export * from '@/common/utils/routeLink'
-export { goLogin, goPage, goPageWithLogin } from '@/stores/goPage'
+export { goLogin, goPage, goPageWithLogin, openLoginPage } from '@/stores/goPage'
 
 /**
  * The route of the table that a backend-named path names, or undefined: a path with a query

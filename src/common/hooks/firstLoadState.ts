@@ -1,4 +1,5 @@
 import { computed, type Ref } from 'vue'
+import { failedLoad } from '@/common/flows/loadFailure'
 
 interface RequestState {
   loading: Ref<boolean>
@@ -7,13 +8,18 @@ interface RequestState {
 }
 
 /**
- * `M-DataState` for a page's first load: loading, or the failure with its message, until something
- * has been shown; after that a failed reload leaves what is on screen.
+ * `M-DataState` for a page's first load: loading, or the failure with its message and `retry` on its
+ * button, until something has been shown; after that a failed reload leaves what is on screen.
+ * A load that failed for want of a session says so, and its button opens the login page instead.
  */
-export function firstLoadState(req: RequestState, shown: () => boolean, fallbackText: string) {
-  return computed(() => ({
-    isLoading: !shown() && req.loading.value,
-    isError: !shown() && !req.loading.value && req.error.value,
-    errorText: req.errorMessage.value || fallbackText,
-  }))
+export function firstLoadState(req: RequestState, shown: () => boolean, fallbackText: string, retry: () => unknown) {
+  return computed(() => {
+    const failure = failedLoad(req.errorMessage.value, req.errorMessage.value || fallbackText, retry)
+    return {
+      isLoading: !shown() && req.loading.value,
+      isError: !shown() && !req.loading.value && req.error.value,
+      errorText: failure.text,
+      onClickEvent: failure.retry,
+    }
+  })
 }

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import PagedState, { type PagedPart } from '@/common/components/PagedState/PagedState.vue'
+import { pageNames, settle, startStack, stubPages } from '@/test/pageStack'
+import { navigateBack } from '@/platform/navigation/stack'
 import { useManualPager } from './useManualPager'
 import { usePagedList } from './usePagedList'
 import { usePagedPage } from './usePagedPage'
@@ -142,5 +144,27 @@ describe('the state view', () => {
     expect(w.text()).not.toContain('重试')
     void list().more()
     expect(s.fetcher).toHaveBeenCalledTimes(3)
+  })
+
+  it.each([false, true])('a page that failed for want of a session says so; asking again opens the login page, sends nothing (hand-paged: %s)', async (manual) => {
+    stubPages(defineComponent({ setup: () => () => h('div') }))
+    await startStack()
+    const { w, s, answer, list } = view({ errorText: '订单加载失败', moreFailedText: '加载失败，点击重试' }, manual)
+    // the backend ended the session: the client has logged out
+    await answer(new Error('未登录'))
+    expect(w.find('.m-state-text').text()).toBe('登录已失效')
+    await w.find('.m-state-btn').trigger('click')
+    await settle()
+    expect([s.fetcher.mock.calls.length, pageNames()]).toEqual([1, ['NewHomePage', 'H5LoginPage']])
+
+    await navigateBack()
+    void list().reload()
+    await answer(rows(1))
+    void list().more()
+    await answer(new Error('登录异常'))
+    expect(w.find('.paged-retry').text()).toBe('未登录，点击重试')
+    await w.find('.paged-retry').trigger('click')
+    await settle()
+    expect([s.fetcher.mock.calls.length, pageNames()]).toEqual([3, ['NewHomePage', 'H5LoginPage']])
   })
 })

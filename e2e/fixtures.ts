@@ -298,3 +298,25 @@ export async function touchPullDown(scroller: Locator): Promise<void> {
   expect(await top(), 'scrolled to the top by touch').toBe(0)
   await touchSwipe(scroller, 'down', { start: { y: 0.1 }, distance: 300, hold: 80 })
 }
+
+/**
+ * A burst of finger taps on the spot where the element is now (5 taps 50 ms apart unless told), as
+ * an impatient hand makes; each tap lands on whatever the screen shows there by then.
+ */
+export async function touchBurst(target: Locator, opts: { taps?: number; gap?: number } = {}): Promise<void> {
+  // the first tap waits as a finger would: until the element stands still and takes taps
+  await target.tap({ trial: true })
+  const box = await target.boundingBox()
+  if (!box) throw new Error('touchBurst: the element is not on screen')
+  const page = target.page()
+  const cdp = await finger(page)
+  const at = [{ x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2), radiusX: 1, radiusY: 1, force: 1, id: 1 }]
+  // each tap on its own beat from the first, however long the browser takes to take one
+  const start = Date.now()
+  for (let i = 0; i < (opts.taps ?? 5); i++) {
+    const wait = start + i * (opts.gap ?? 50) - Date.now()
+    if (wait > 0) await page.waitForTimeout(wait)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+}

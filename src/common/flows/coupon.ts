@@ -1,4 +1,3 @@
-import { ref } from 'vue'
 import { CouponDiscountType, type Coupon, type CouponPoster, type Id } from '@/common/types'
 import { userReceiveCouponApi } from '@/common/api/endpoints/user.api'
 import { textOf } from '@/common/utils/compare'
@@ -30,19 +29,4 @@ export const hasProductList = (c: Coupon) => Array.isArray(c.products)
 export async function receiveCoupon(c: Coupon | CouponPoster): Promise<boolean> {
   const reply = await userReceiveCouponApi({ m_id: mId(), coupon_id: c.id, number: c.user_receive_number })
   return reply !== false
-}
-
-/** One claim at a time: taps while a claim is out are ignored. */
-export function useClaimGuard() {
-  const busy = ref(false)
-  async function guard<T>(fn: () => Promise<T>): Promise<T | undefined> {
-    if (busy.value) return undefined
-    busy.value = true
-    try {
-      return await fn()
-    } finally {
-      busy.value = false
-    }
-  }
-  return { busy, guard }
 }

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import type { Id, OrderDetail } from '@/common/types'
 import { userCreatEvaluateApi, userOrderDetailApi } from '@/common/api/endpoints/user.api'
-import { useClaimGuard } from '@/common/flows/coupon'
+import { useActionGuard } from '@/common/hooks/useActionGuard'
 import { errorMessage } from '@/common/utils/errors'
 import { mId } from '@/common/flows/tenant'
 import { goPage } from '@/common/flows/navigation'
@@ -20,7 +20,7 @@ const say = (content: string) => void showModal({ content, showCancel: false })
 export function useEvaluation(id: () => Id | undefined) {
   const lines = ref<LineEvaluation[] | null>(null)
   const loadError = ref<false | string>(false)
-  const { busy, guard } = useClaimGuard()
+  const { busy, guard } = useActionGuard()
   let posted = false
 
   async function load(): Promise<void> {

@@ -6,7 +6,7 @@ import { showModal, showToast } from '@/platform/feedback'
 import { errorMessage } from '@/common/utils/errors'
 import { payOrder, type PayOutcome } from '@/common/flows/payment'
 import { mId } from '@/common/flows/tenant'
-import { useClaimGuard } from '@/common/flows/coupon'
+import { useActionGuard } from '@/common/hooks/useActionGuard'
 
 export interface OrderActionTexts {
   cancelled: string
@@ -30,7 +30,7 @@ export function useOrderActions(texts: OrderActionTexts, reload: () => unknown) 
   const chosenReason = ref(0)
   const method = ref<PayMethod>('wx')
   // one operation at a time: taps while one is out are ignored
-  const { busy, guard: guarded } = useClaimGuard()
+  const { busy, guard: guarded } = useActionGuard()
 
   async function loadReasons(): Promise<void> {
     try {

@@ -77,3 +77,23 @@ describe('unpaid countdown', () => {
     d.stopCountdown()
   })
 })
+
+describe('adding a line to the cart again', () => {
+  it('a burst adds once while its toast shows; a tap after it, or after a refusal, adds again', async () => {
+    const { orderCheckNumberApi } = await import('@/common/api/endpoints/order.api')
+    const { cartAddcartApi } = await import('@/common/api/endpoints/cart.api')
+    vi.mocked(orderCheckNumberApi).mockReset().mockResolvedValue(null)
+    vi.mocked(cartAddcartApi).mockReset().mockResolvedValue(null)
+    const d = useOrderDetail(() => 'SP1')
+    for (let i = 0; i < 5; i++) {
+      await d.addAgain(107, 1071)
+      await vi.advanceTimersByTimeAsync(50)
+    }
+    expect(cartAddcartApi).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1500)
+    vi.mocked(orderCheckNumberApi).mockRejectedValueOnce(new Error('库存不足'))
+    await d.addAgain(107, 1071)
+    await d.addAgain(107, 1071)
+    expect(cartAddcartApi).toHaveBeenCalledTimes(2)
+  })
+})

@@ -3,6 +3,7 @@ import type { Id, OrderDetail } from '@/common/types'
 import { userRevokeRefundApi } from '@/common/api/endpoints/user.api'
 import { orderCheckNumberApi } from '@/common/api/endpoints/order.api'
 import { cartAddcartApi } from '@/common/api/endpoints/cart.api'
+import { useActionGuard } from '@/common/hooks/useActionGuard'
 import { useCountdown } from '@/common/hooks/useCountdown'
 import { toNumber } from '@/common/utils/compare'
 import { errorMessage } from '@/common/utils/errors'
@@ -12,6 +13,8 @@ import { showToast } from '@/platform/feedback'
 import { readOrder } from './readOrder'
 import { statusOf, unpaidClock } from '@/common/utils/order/status'
 import { DETAIL_TEXTS, failDialog, useOrderActions } from './useOrderActions'
+
+const ADDED_TOAST_MS = 1500
 
 /**
  * One order as the detail page shows it: loading, the unpaid countdown and the detail's own
@@ -107,18 +110,25 @@ export function useOrderDetail(id: () => Id | undefined) {
     if (done) void load()
   }
 
+  // the button stays in place after an add: it rests while the toast says it is done, so a burst
+  // of taps adds one
+  const adding = useActionGuard()
+
   /** puts one of a bought line into the cart again, after the stock check */
   async function addAgain(productId: Id | undefined, attrId: Id | undefined): Promise<void> {
-    await actions.guarded(async () => {
-      try {
-        if ((await orderCheckNumberApi({ product_id: productId, attr_id: attrId, m_id: mId(), number: 1 })) === false) return
-        if ((await cartAddcartApi({ spec_id: attrId, number: 1, product_id: productId, m_id: mId() })) === false) return
-      } catch (e) {
-        failDialog(e)
-        return
-      }
-      showToast({ title: '加入购物车成功', icon: 'none' })
-    })
+    await adding.guard(() =>
+      actions.guarded(async () => {
+        try {
+          if ((await orderCheckNumberApi({ product_id: productId, attr_id: attrId, m_id: mId(), number: 1 })) === false) return
+          if ((await cartAddcartApi({ spec_id: attrId, number: 1, product_id: productId, m_id: mId() })) === false) return
+        } catch (e) {
+          failDialog(e)
+          return
+        }
+        showToast({ title: '加入购物车成功', icon: 'none', duration: ADDED_TOAST_MS })
+        adding.hold(ADDED_TOAST_MS)
+      }),
+    )
   }
 
   return {

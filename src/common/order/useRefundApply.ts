@@ -6,7 +6,7 @@ import { errorMessage } from '@/common/utils/errors'
 import { mId } from '@/common/flows/tenant'
 import { showModal, showToast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation/stack'
-import { useClaimGuard } from '@/common/flows/coupon'
+import { useActionGuard } from '@/common/hooks/useActionGuard'
 import { readOrder } from './readOrder'
 import { AfterSaleType, checkApplication, offeredLines, refundReasons, refundTypeList, TYPE_LABEL } from '@/common/utils/order/afterSale'
 
@@ -28,7 +28,7 @@ export function useRefundApply(id: () => Id | undefined) {
   const amount = ref<Id>(0)
   const vouchers = ref<string[]>([])
   const uploading = ref(false)
-  const { busy: submitting, guard } = useClaimGuard()
+  const { busy: submitting, guard } = useActionGuard()
   const quotes = latestOnly()
   let quoting: Promise<void> = Promise.resolve()
 

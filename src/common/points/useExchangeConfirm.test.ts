@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { integralProductDetailApi, integralProductExchangeApi } from '@/common/api/endpoints/integralProduct.api'
 import { goPageWithLogin } from '@/common/flows/navigation'
 import { feedback, resetFeedbackForTests } from '@/platform/feedback'
+import { PAGE_KEY } from '@/platform/navigation/pageEntry'
 import { setStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/stores/userStore'
 import { useExchangeConfirm, type ExchangeConfirmQuery } from './useExchangeConfirm'
@@ -12,9 +13,14 @@ import { BAD_COUNT, ORDER_LIST_PAGE } from './pointsRules'
 vi.mock('@/common/api/endpoints/integralProduct.api', () => ({ integralProductDetailApi: vi.fn(), integralProductExchangeApi: vi.fn() }))
 vi.mock('@/common/flows/navigation', async (original) => ({ ...(await original<object>()), goPageWithLogin: vi.fn() }))
 
+// the page the hook runs on: only its show hooks are used
+let page: { hooks: { show: (() => void)[] } }
+const showAgain = () => page.hooks.show.forEach((fn) => fn())
+
 function use(query: ExchangeConfirmQuery) {
   let out!: ReturnType<typeof useExchangeConfirm>
-  mount(defineComponent({ setup: () => ((out = useExchangeConfirm(query)), () => h('div')) }))
+  page = { hooks: { show: [] } }
+  mount(defineComponent({ setup: () => ((out = useExchangeConfirm(query)), () => h('div')) }), { global: { provide: { [PAGE_KEY]: page } } })
   return out
 }
 
@@ -37,7 +43,7 @@ async function ready(query: ExchangeConfirmQuery) {
 }
 
 describe('points exchange', () => {
-  it('posts once for two quick taps, in field order, and replaces itself with the order list', async () => {
+  it('posts once for two quick taps, in field order, and opens the order list above itself', async () => {
     useUserStore().$patch({ address: [ADDRESS] })
     const x = await ready({ count: '1', gid: '501', share_id: '2002' })
     let finish!: (v: unknown) => void
@@ -49,8 +55,24 @@ describe('points exchange', () => {
     expect(integralProductExchangeApi).toHaveBeenCalledTimes(1)
     const body = vi.mocked(integralProductExchangeApi).mock.calls[0][0] as Record<string, unknown>
     expect(Object.entries(body)).toEqual([['m_id', 18], ['id', '501'], ['number', 1], ['share_id', 2002], ['address_id', 3001]])
-    expect(goPageWithLogin).toHaveBeenCalledWith({ url: ORDER_LIST_PAGE, type: 'redirectTo' })
+    expect(goPageWithLogin).toHaveBeenCalledWith({ url: ORDER_LIST_PAGE, type: 'navigateTo' })
     expect(feedback.toast?.title).toBe('兑换成功')
+  })
+
+  it('stays shut after a done exchange until the page is shown again; a failure opens it at once', async () => {
+    vi.mocked(integralProductDetailApi).mockResolvedValue({ id: 503, integral: 2000, goods_type: 2 })
+    const x = await ready({ count: '1', gid: '503' })
+    await x.confirm()
+    await x.confirm()
+    expect(x.sending.value).toBe(true)
+    expect(integralProductExchangeApi).toHaveBeenCalledTimes(1)
+    showAgain()
+    expect(x.sending.value).toBe(false)
+    vi.mocked(integralProductExchangeApi).mockRejectedValueOnce(new Error('该商品每人限兑1件'))
+    await x.confirm()
+    expect(modals()).toEqual(['该商品每人限兑1件'])
+    await x.confirm()
+    expect(integralProductExchangeApi).toHaveBeenCalledTimes(3)
   })
 
   it('a false reply is no exchange', async () => {

@@ -1,5 +1,6 @@
-import { computed, ref } from 'vue'
+import { computed } from 'vue'
 import { integralProductDetailApi, integralProductExchangeApi } from '@/common/api/endpoints/integralProduct.api'
+import { useActionGuard } from '@/common/hooks/useActionGuard'
 import { useRequest } from '@/common/hooks/useRequest'
 import { errorMessage } from '@/common/utils/errors'
 import { goPageWithLogin } from '@/common/flows/navigation'
@@ -26,12 +27,14 @@ export function useExchangeConfirm(props: ExchangeConfirmQuery) {
   const goods = computed(() => preview.data.value)
   const addressNeeded = computed(() => needsAddress(goods.value))
   const reload = () => preview.run({ m_id: mId(), id: gid })
-  // a refused count never reaches the backend
+  const { busy: sending, guard, hold, release } = useActionGuard()
   onShow(() => {
+    // back from the order list: coming back and tapping again is a new exchange
+    release()
+    // a refused count never reaches the backend
     if (count !== undefined) void reload()
   })
 
-  const sending = ref(false)
   async function confirm(): Promise<void> {
     if (sending.value || !goods.value) return
     if (count === undefined) {
@@ -46,19 +49,19 @@ export function useExchangeConfirm(props: ExchangeConfirmQuery) {
     const body: Record<string, unknown> = { m_id: mId(), id: gid, number: count }
     if (sharer !== undefined) body.share_id = sharer
     if (addressNeeded.value && address) body.address_id = address.id
-    sending.value = true
-    try {
-      const reply = await integralProductExchangeApi(body)
-      // false: signed out by the server or the shop is closed; its own notice is on screen
-      if (reply === false) return
-      showToast({ title: '兑换成功', icon: 'success' })
-      // replaces this page: back must not lead to a second exchange
-      goPageWithLogin({ url: ORDER_LIST_PAGE, type: 'redirectTo' })
-    } catch (e) {
-      void showModal({ content: errorMessage(e) || '兑换失败，请稍后重试', showCancel: false })
-    } finally {
-      sending.value = false
-    }
+    await guard(async () => {
+      try {
+        const reply = await integralProductExchangeApi(body)
+        // false: signed out by the server or the shop is closed; its own notice is on screen
+        if (reply === false) return
+        // the order list is on its way while this page still takes taps
+        hold()
+        showToast({ title: '兑换成功', icon: 'success' })
+        goPageWithLogin({ url: ORDER_LIST_PAGE, type: 'navigateTo' })
+      } catch (e) {
+        void showModal({ content: errorMessage(e) || '兑换失败，请稍后重试', showCancel: false })
+      }
+    })
   }
 
   return { count, goods, preview, addressNeeded, reload, confirm, sending }

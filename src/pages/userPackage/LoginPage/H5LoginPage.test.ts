@@ -205,6 +205,20 @@ describe('H5LoginPage sign-in', () => {
     await vi.waitFor(() => expect(routesNow()).toEqual([STUDY]))
   })
 
+  it('a tap after the sign-in went through, while the next page is on its way, signs in no second time', async () => {
+    const sent = backend({ '/login/appLogin': () => ({ token: 'tok-1' }) })
+    await openLogin()
+    await fill('13800138000', '123456', true)
+    // the first page's code still on its way
+    const relaunch = vi.spyOn(nav, 'reLaunch').mockReturnValue(new Promise(() => undefined))
+    await button('立即登录').trigger('click')
+    await flushPromises()
+    expect(relaunch).toHaveBeenCalledTimes(1)
+    await button('立即登录').trigger('click')
+    await flushPromises()
+    expect(sent('/login/appLogin')).toHaveLength(1)
+  })
+
   it('with no first page from the tenant yet, relaunches the entry page', async () => {
     backend({ '/login/appLogin': () => ({ token: 'tok-2' }) })
     await openLogin()

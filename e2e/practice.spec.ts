@@ -25,6 +25,13 @@ test.describe('question practice', () => {
     const option = (k: string) => page.locator('.option').filter({ has: app.page.locator('.badge', { hasText: new RegExp(`^${k}$`) }) })
     const action = (name: string) => page.locator('.bottom .action').getByRole('button', { name })
     const typeAnswer = (text: string) => page.getByPlaceholder('请输入您的答案').fill(text)
+    // a question has come in once its details are loaded and its slide has come to rest (the pager
+    // moves 200 ms): a swipe measured on a slide still moving in can fall short of a page
+    const cameIn = async (n: number, text: string) => {
+      await expect(page.locator('.top')).toContainText(`${n} /12`)
+      await expect.poll(async () => (await demo.log('/question/detail')).some((r) => String(r.body.question_id) === String(100 + n))).toBe(true)
+      await expect(page.locator('.question').filter({ hasText: text })).toBeInViewport({ ratio: 1 })
+    }
 
     await expect(page.locator('.top')).toContainText('1 /12')
     await expect(page.locator('.label').first()).toHaveText('单选题')
@@ -43,9 +50,11 @@ test.describe('question practice', () => {
     await action('完成').click()
     await option('对').click()
     await action('下一题').click()
+    await cameIn(4, '简述财务分析中偿债能力比率')
     await typeAnswer('资产负债率、流动比率、速动比率')
     // a swipe that starts on the answer field pages as well
     await touchSwipe(page.getByPlaceholder('请输入您的答案'), 'left')
+    await cameIn(5, '反映企业短期偿债能力的两个常用比率')
     await page.getByLabel('第2空').fill('速动比率')
     await page.getByLabel('第1空').fill('流动比率')
     await action('完成').click()
@@ -78,6 +87,7 @@ test.describe('question practice', () => {
     await action('下一题').click()
     await option('错').click()
     await action('下一题').click()
+    await cameIn(12, '该企业年末的资产负债率为')
 
     // the material question: drawer with the material above, children below
     await expect(page.locator('.material-label')).toHaveText('材料题')

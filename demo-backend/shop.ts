@@ -7,6 +7,7 @@ import {
 import { demoCards, demoLevels } from './fixtures/member'
 import { productById, type ProductFixture } from './fixtures/products'
 import { storeSettings } from './fixtures/settings'
+import { ordersOf } from './orderBook'
 import { DemoError, num, text } from './protocol'
 import type { DemoState } from './state'
 
@@ -202,8 +203,10 @@ export function previewOrder(state: DemoState, userId: number, body: Record<stri
   const vipDiscount = Math.round((price - activity) * (1 - rate / 10))
   const base = price - activity - vipDiscount
 
-  // the buyer's own coupons and those taken on the sales pages
-  const held = [...(state.coupons.get(userId) ?? []), ...detailCoupons(state.details.coupons.get(userId) ?? [])]
+  // the buyer's own coupons and those taken on the sales pages; a coupon goes with one order, so not
+  // one that an order waiting for payment or paid already carries (a closed order gives it back)
+  const taken = new Set(ordersOf(state, userId, asset).filter((o) => o.record.status !== 5).map((o) => Number(o.record.coupon_id)))
+  const held = [...(state.coupons.get(userId) ?? []), ...detailCoupons(state.details.coupons.get(userId) ?? [])].filter((c) => !taken.has(c.id))
   const fitting = held.filter(
     (c) =>
       (!c.product_ids || lines.some((l) => c.product_ids!.includes(l.product.id))) &&

@@ -3,7 +3,7 @@
 import { DemoError, requireUserId, text, type HandlerContext } from '../protocol'
 import { money, type DemoState } from '../state'
 import {
-  buyRecordsOf, commentsOf, couponById, handoutPdf, PURCHASE_NOTES,
+  buyRecordsOf, commentsOf, couponById, handoutPdf, lessonCount, PURCHASE_NOTES,
   type CouponFixture, type DetailFixture, type SpecFixture,
 } from '../fixtures/details'
 import { classContentsOf, detailFor, detailOf, findSource } from '../fixtures/catalogueDetails'
@@ -117,7 +117,7 @@ function detailRecord(ctx: HandlerContext, id: number) {
     is_end: detail.is_end ?? 0,
     cata_number: detail.chapters?.length ?? 0,
     hot: detail.hot ?? product.virtual_sales * 3,
-    course_content_count: (detail.rootSources?.length ?? 0) + (detail.chapters ?? []).reduce((n, c) => n + c.sources.length, 0),
+    course_content_count: lessonCount(detail),
     // goods and class pages read these
     cart_num: cartCount(ctx.state, userId),
     is_free_shipping: product.is_free_shipping ?? 0,

@@ -119,6 +119,14 @@ describe('creating and reading orders', () => {
     expect((await post(s.base, '/order/sure', goods, s.token)).data).toMatchObject({ coupon_id: 6001, priceData: { couponFee: '20.00' } })
   })
 
+  it('a sales-page coupon an unpaid order took is not quoted on the sales page either', async () => {
+    const quote = async () => (await post(s.base, '/order/calcPrice', { attr_id: 1011, number: 1, product_id: 101, action: 'calc' }, s.token)).data
+    expect((await quote()).user_coupon.map((c: { id: number }) => c.id)).toEqual([5032])
+    await post(s.base, '/order/create', order({ coupon_id: 5032, pay_type: 'wx', paymethod: 'wx' }), s.token)
+    expect(await quote()).toMatchObject({ user_coupon: [], priceData: { payAmount: '398.00' } })
+    expect((await post(s.base, '/product/detail', { id: 101 }, s.token)).data.user_coupon).toEqual([])
+  })
+
   it('a gift is claimed once, with an address when it is shipped', async () => {
     expect(await post(s.base, '/user/receiveGift', { id: 7001, address_id: 0 }, s.token)).toMatchObject({ status: 400, msg: '请选择收货地址' })
     expect((await post(s.base, '/user/receiveGift', { id: 7001, address_id: 3002 }, s.token)).status).toBe(200)

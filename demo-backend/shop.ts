@@ -151,6 +151,14 @@ function couponRecord(c: CouponFixture) {
   }
 }
 
+/**
+ * A coupon goes with one order: the coupons that the buyer's orders waiting for payment or paid
+ * carry are offered and taken no more (a closed order gives its coupon back).
+ */
+export function couponsTaken(state: DemoState, userId: number, asset: Asset): Set<number> {
+  return new Set(ordersOf(state, userId, asset).filter((o) => o.record.status !== 5).map((o) => Number(o.record.coupon_id)))
+}
+
 export interface Preview {
   lines: PricedLine[]
   needsAddress: boolean
@@ -221,9 +229,8 @@ export function previewOrder(state: DemoState, userId: number, body: Record<stri
   const vipDiscount = Math.round((price - activity) * (1 - rate / 10))
   const base = price - activity - vipDiscount
 
-  // the buyer's own coupons and those taken on the sales pages; a coupon goes with one order, so not
-  // one that an order waiting for payment or paid already carries (a closed order gives it back)
-  const taken = new Set(ordersOf(state, userId, asset).filter((o) => o.record.status !== 5).map((o) => Number(o.record.coupon_id)))
+  // the buyer's own coupons and those taken on the sales pages, less those gone with an order
+  const taken = couponsTaken(state, userId, asset)
   const held = [...(state.coupons.get(userId) ?? []), ...detailCoupons(state.details.coupons.get(userId) ?? [])].filter((c) => !taken.has(c.id))
   const fitting = held.filter(
     (c) =>

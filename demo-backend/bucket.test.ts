@@ -28,7 +28,7 @@ interface Upload {
 }
 
 /** a form upload signed the way the client signs it; options spoil one part of it */
-function form(o: Upload = {}, file: Buffer = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])) {
+function form(o: Upload = {}, file: Buffer = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]), type = 'image/png') {
   const now = Math.floor(Date.now() / 1000)
   const start = o.start ?? now
   const end = o.end ?? start + WEEK
@@ -58,12 +58,12 @@ function form(o: Upload = {}, file: Buffer = Buffer.from([0x89, 0x50, 0x4e, 0x47
   for (const name of o.fieldOrder ?? Object.keys(fields)) {
     chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${fields[name]}\r\n`))
   }
-  chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="IMG_01.png"\r\nContent-Type: image/png\r\n\r\n`))
+  chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${o.key ?? 'IMG_01.png'}"\r\nContent-Type: ${type}\r\n\r\n`))
   chunks.push(file, Buffer.from(`\r\n--${boundary}--\r\n`))
   return { headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, body: Buffer.concat(chunks) }
 }
 
-const upload = (o?: Upload, file?: Buffer) => send(backend.url + DEMO_COS_PATH, form(o, file))
+const upload = (o?: Upload, file?: Buffer, type?: string) => send(backend.url + DEMO_COS_PATH, form(o, file, type))
 
 describe('bucket', () => {
   it('stores a correctly signed upload and serves it back', async () => {
@@ -74,7 +74,15 @@ describe('bucket', () => {
     const got = await send(`${backend.url}${DEMO_COS_PATH}/avatar-1024.png`, { method: 'GET' })
     expect(got.httpStatus).toBe(200)
     expect(got.headers['content-type']).toBe('image/png')
+    expect(got.headers['x-content-type-options']).toBe('nosniff')
     expect(got.body.equals(file)).toBe(true)
+  })
+
+  it.each(['text/html', 'image/svg+xml', 'application/octet-stream', ''])('keeps pictures only: a file sent as "%s" is refused and never served', async (type) => {
+    const r = await upload({ key: 'evil.html' }, Buffer.from('<script>alert(1)</script>'), type)
+    expect(r.httpStatus).toBe(403)
+    const got = await send(`${backend.url}${DEMO_COS_PATH}/evil.html`, { method: 'GET' })
+    expect([got.httpStatus, got.headers['x-content-type-options']]).toEqual([404, 'nosniff'])
   })
 
   const now = Math.floor(Date.now() / 1000)

@@ -9,6 +9,9 @@ import type { DemoState } from './state'
 
 const FIELD_ORDER = ['q-key-time', 'policy', 'q-signature', 'q-sign-algorithm', 'q-ak', 'key']
 
+/** what the bucket keeps: pictures, as a real bucket's upload rules allow */
+export const PICTURE_TYPES = ['image/jpeg', 'image/png', 'image/gif', 'image/webp']
+
 export interface BucketAnswer {
   status: number
   code?: string
@@ -84,7 +87,9 @@ export function acceptUpload(
   }
   const key = field('key')
   if (!key) return bad('Object key is empty.')
-  state.bucket.set(key, { contentType: file.contentType || 'application/octet-stream', data: Buffer.from(file.data) })
+  const type = (file.contentType ?? '').split(';')[0].trim().toLowerCase()
+  if (!PICTURE_TYPES.includes(type)) return denied('Only pictures may be uploaded.')
+  state.bucket.set(key, { contentType: type, data: Buffer.from(file.data) })
   return { status: 204 }
 }
 

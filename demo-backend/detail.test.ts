@@ -7,7 +7,7 @@ const s = demoSession()
 
 describe('product detail endpoints', () => {
   it('opens every product a list shows as a record of its type, with the offers its card announces', async () => {
-    type Row = { id: number; product_type: number; is_free_shipping?: number; is_seckill?: number; is_discount?: number; multi_item_discount: unknown[] }
+    type Row = { id: number; product_type: number; sale_price: string; original_price: string; is_free_shipping?: number; is_seckill?: number; is_discount?: number; multi_item_discount: unknown[] }
     // what each type's record holds besides its specs
     const ofType: Record<number, (id: number, d: Record<string, any>) => Promise<unknown>> = {
       1: async (_id, d) => d.specs.reduce((n: number, x: { stock_num: number }) => n + x.stock_num, 0) > 0,
@@ -34,6 +34,16 @@ describe('product detail endpoints', () => {
           expect(await ofType[type](row.id, r.data), `record of ${row.id}`).toBe(true)
           const offers = (x: Row) => [x.multi_item_discount, x.is_free_shipping ?? 0, x.is_seckill ?? 0, x.is_discount ?? 0]
           expect(offers(r.data), `offers of ${row.id}`).toEqual(offers(row))
+          // a card's promotion ("直降" its struck price less its price) is the page's: the spec at the
+          // card's price costs that in the promotion and its struck price without it
+          const n = (v: unknown) => Number(v).toFixed(2)
+          if ((row.is_seckill || row.is_discount) && Number(row.sale_price) > 0) {
+            const specs = r.data.specs.map((x: { sale_price: string; activity: { act_price: string } }) => [n(x.sale_price), n(x.activity.act_price)])
+            expect(specs, `promotion of ${row.id}`).toContainEqual([n(row.original_price), n(row.sale_price)])
+          }
+          if (row.is_seckill && Number(row.sale_price) > 0) {
+            expect([n(r.data.seckill.seckill_price), n(r.data.specs[0].sale_price)], `flash sale of ${row.id}`).toEqual([n(row.sale_price), n(row.original_price)])
+          }
           seen.add(row.id)
         }
       }

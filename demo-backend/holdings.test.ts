@@ -23,7 +23,14 @@ describe('holdings', () => {
   it('a product owned shows among the purchases, with its line', async () => {
     const r = await post(s.base, '/user/myProduct', { page: 1, limit: 10, type: 3, keyword: '' }, s.token)
     expect(r.data.map((e: { product_id: number }) => e.product_id)).toEqual([102, 103])
-    expect(r.data[0]).toMatchObject({ extra: '已学习 3/36 课时' })
+    // the lessons studied against those the course's catalogue lists
+    const listed = async (body: Record<string, unknown>) => (await post(s.base, '/product/sourceList', { product_id: 102, page: 1, limit: 50, ...body })).data.length
+    const chapters = (await post(s.base, '/product/courseCata', { id: 102, page: 1, limit: 50 })).data as { id: number }[]
+    let lessons = await listed({})
+    for (const c of chapters) lessons += await listed({ cata_id: c.id })
+    expect(lessons).toBe(26)
+    expect((await post(s.base, '/product/detail', { id: 102 })).data.course_content_count).toBe(lessons)
+    expect(r.data[0]).toMatchObject({ extra: `已学习 3/${lessons} 课时` })
     // every holding runs on past today
     const now = new Date().toISOString().slice(0, 10)
     for (const type of [3, 4, 5]) {

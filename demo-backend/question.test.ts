@@ -49,12 +49,13 @@ describe('question practice', () => {
     expect(material.children.map((c: { type: number }) => c.type)).toEqual([1, 2, 5])
     for (const c of material.children) await call('/question/answer', { question_id: c.id, practice_id: practice, answer: c.answer })
     await call('/question/answer', { question_id: material.children[0].id, practice_id: practice })
+    await call('/question/answer', { question_id: day.question_ids[1], practice_id: practice, answer: ['B'] })
     await call('/question/submit', { practice_id: practice })
     const report = (await call('/question/getAnswerResult', { practice_id: practice })).data
     expect(report.detail[4]).toMatchObject({ is_correct: 1 })
     expect(report.detail[0]).toEqual({ answer_arr: [], is_correct: 0 })
     const redo = (await call('/question/wrongPractice', { practice_id: practice })).data
-    expect(redo.question_ids).not.toContain(material.id)
+    expect(redo.question_ids).toEqual([day.question_ids[1]])
   })
 
   it('notes page by ten, likes toggle, and an edit without the box makes the note private', async () => {

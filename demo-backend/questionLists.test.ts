@@ -44,6 +44,35 @@ describe('question lists', () => {
     expect(past.length).toBeGreaterThan(0)
   })
 
+  it('a wrong question is one answered wrongly: the list, its count, the review and the redo leave the unanswered ones out', async () => {
+    const draw = (await call('/question/chapterQuestion', { chapter_id: 1200, count: 20, mode: 'sort' })).data
+    const practice = (await call('/question/createPractice', { product_id: 12, practice_type: 'chapter', target_id: 1200, question_ids: draw.question_ids.join(',') })).data
+    type Q = { id: number; type: number; answer: string[]; options: { k: string }[]; children?: Q[] }
+    const wrongly = (q: Q) => call('/question/answer', { practice_id: practice, question_id: q.id, answer: [q.options.find((o) => !q.answer.includes(o.k))!.k] })
+    const details: Q[] = []
+    for (const id of draw.question_ids) details.push((await call('/question/detail', { question_id: id, practice_id: practice })).data)
+    // three answered wrongly, one child of the material question too; the other eight left unanswered
+    for (const q of details.slice(0, 3)) await wrongly(q)
+    const material = details.find((q) => q.type === 9)!
+    await wrongly(material.children![0])
+    await call('/question/submit', { practice_id: practice })
+    const wrong = [...draw.question_ids.slice(0, 3), material.id]
+    expect(draw.question_ids).toHaveLength(12)
+
+    const [row] = (await call('/question/myWrongIndex', { product_id: 12, practice_type: 'chapter', page: 1, limit: 10 })).data
+    expect(row).toMatchObject({ id: practice, wrong_number: 4 })
+    expect((await call('/question/myWrong', { practice_id: practice })).data.map((r: { question_id: number }) => r.question_id)).toEqual(wrong)
+    const ofBank = (await call('/question/myWrong', { product_id: 12, practice_type: 'chapter' })).data
+    expect(ofBank.filter((r: { practice_id: number }) => r.practice_id === practice).map((r: { question_id: number }) => r.question_id)).toEqual(wrong)
+    expect((await call('/question/wrongPractice', { practice_id: practice })).data.question_ids).toEqual(wrong)
+
+    // a practice handed in with nothing answered left no wrong question
+    const blank = (await call('/question/createPractice', { product_id: 12, practice_type: 'chapter', target_id: 1200, question_ids: draw.question_ids.join(',') })).data
+    await call('/question/submit', { practice_id: blank })
+    expect((await call('/question/myWrongIndex', { product_id: 12, practice_type: 'chapter', page: 1, limit: 10 })).data[0].id).toBe(practice)
+    expect((await call('/question/wrongPractice', { practice_id: blank })).msg).toBe('这次练习没有错题，继续保持')
+  })
+
   it('another bank the learner owns practises its own chapters and papers, to a report', async () => {
     const home = (await call('/question/index', { id: 13 })).data
     expect(home.power).toBe(1)

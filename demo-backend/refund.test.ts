@@ -11,6 +11,12 @@ const REFUNDED = 'SP202611201130450011'
 const EXCHANGE = 'SP202611251430100015'
 
 const call = (path: string, body: Record<string, unknown>) => post(s.base, path, { m_id: 18, ...body }, s.token)
+/** the cart ids of these lines (product, spec, count), put into the demo user's cart */
+async function cartOf(lines: [number, number, number][]): Promise<{ cart_ids: string }> {
+  for (const [product_id, spec_id, number] of lines) await call('/cart/addcart', { product_id, spec_id, attr_id: spec_id, number })
+  const list = (await call('/cart/list', {})).data
+  return { cart_ids: lines.map(([p]) => list.find((c: { gid: number }) => c.gid === p).id).join(',') }
+}
 const refundOf = async (id: string) => (await call('/user/orderDetail', { id, show_refund_text: 2 })).data.refund
 
 describe('after-sales', () => {
@@ -31,6 +37,24 @@ describe('after-sales', () => {
     expect(order).toMatchObject({ status: 6, hasrefund: 1, refund: { type: 'RETURN', refund_status: 1, money: '119.80', morerefundbacktime: 0 } })
     expect(order.detail.map((l: { is_refund: number }) => l.is_refund)).toEqual([0, 1])
     expect((await call('/user/applyRefund', { ...apply, money: '119.80' })).msg).toBe('该订单当前不能申请售后')
+  })
+
+  it('offers what the chosen lines cost the buyer: their own offers and their share of the coupon taken off', async () => {
+    // two copies of 107 (268.00, the second at 9.5折: 522.60) and one 108 (59.90), the 20.00 coupon, 8.00 shipping
+    const placed = (await call('/order/create', {
+      type: 'cart', product_id: 0, attr_id: 0, number: 0, coupon_id: 6001, address_id: 3001, pay_type: 'wx', paymethod: 'wx',
+      ...(await cartOf([[107, 1071, 2], [108, 1081, 1]])),
+    })).data
+    await post(s.base, '/__sandbox/pay', { payment: placed.payment, result: 'success' })
+    const order = (await call('/user/orderDetail', { id: placed.order_id, show_refund_text: 1 })).data
+    expect(order).toMatchObject({ pay_price: '570.50', discount: '33.40', can_refund_money: '562.50' })
+    const line = (product: number) => order.detail.find((l: { product: { id: number } }) => l.product.id === product).od_id
+    const [books, papers] = [line(107), line(108)]
+    const offer = async (selids: number[]) => (await call('/user/chooseRefundData', { order_id: placed.order_id, selids })).data.refund_money
+    expect([await offer([books]), await offer([papers]), await offer([books, papers])]).toEqual(['504.65', '57.85', '562.50'])
+    const apply = { order_id: placed.order_id, type: 1, reason: '商品破损/少件', explain: '少了一册', selids: [books], reason_img: [] }
+    expect((await call('/user/applyRefund', { ...apply, money: '536.00' })).msg).toMatch('退款金额有误')
+    expect((await call('/user/applyRefund', { ...apply, money: '504.65' })).status).toBe(200)
   })
 
   it('seeds one after-sale in each state', async () => {

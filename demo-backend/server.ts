@@ -294,7 +294,8 @@ export async function startDemoBackend(opts: DemoBackendOptions = {}): Promise<D
     }
     if (isRead && path.startsWith(BUCKET_SCRIPT_PATH) && path.length > BUCKET_SCRIPT_PATH.length) {
       const obj = state.bucket.get(decodeURIComponent(path.slice(BUCKET_SCRIPT_PATH.length)))
-      res.writeHead(obj ? 200 : 404, { ...CORS, 'Content-Type': obj ? obj.contentType : 'text/plain; charset=utf-8' })
+      // served as what it was stored as, never sniffed into something else
+      res.writeHead(obj ? 200 : 404, { ...CORS, 'Content-Type': obj ? obj.contentType : 'text/plain; charset=utf-8', 'X-Content-Type-Options': 'nosniff' })
       res.end(method === 'HEAD' ? undefined : (obj?.data ?? 'not found'))
       return
     }

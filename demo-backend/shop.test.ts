@@ -94,6 +94,39 @@ describe('creating and reading orders', () => {
     expect(paid.data.gifts.map((g: { id: number }) => g.id)).toEqual([201, 202])
   })
 
+  it.each([
+    ['paid at the cashier', 'wx'],
+    ['paid again from the order list', 'again'],
+  ])('a coupon goes with one order: %s, it is spent', async (_n, way) => {
+    const course = order({ product_id: 104, attr_id: 1041, coupon_id: 6001, pay_type: 'wx', paymethod: 'wx' })
+    const first = (await post(s.base, '/order/create', course, s.token)).data
+    if (way === 'wx') await post(s.base, '/__sandbox/pay', { payment: first.payment, result: 'success' })
+    else expect((await post(s.base, '/order/payAgainOrder', { orderid: first.order_id, pay_type: 'yue' }, s.token)).data.pay_status).toBe('done')
+    expect((await post(s.base, '/user/orderDetail', { id: first.order_id }, s.token)).data).toMatchObject({ status: 4, coupon_id: 6001, pay_price: '79.00' })
+    // the course is the buyer's, and the coupon is offered and taken no more
+    expect((await post(s.base, '/product/detail', { id: 104 }, s.token)).data.power).toBe(1)
+    const later = await post(s.base, '/order/sure', order({ coupon_id: 6001 }), s.token)
+    expect(later.data.user_coupon.map((c: { id: number }) => c.id)).not.toContain(6001)
+    expect(later.data.coupon_id).not.toBe(6001)
+  })
+
+  it('a coupon an unpaid order took waits with it, and comes back when the order is cancelled', async () => {
+    const goods = order({ product_id: 108, attr_id: 1081, coupon_id: 6001, address_id: 3001, pay_type: 'wx', paymethod: 'wx' })
+    const first = (await post(s.base, '/order/create', goods, s.token)).data
+    const second = (await post(s.base, '/order/sure', goods, s.token)).data
+    expect([second.coupon_id, second.priceData.couponFee]).toEqual([0, '0.00'])
+    await post(s.base, '/user/cancelOrder', { order_id: first.order_id, text: '不想买了' }, s.token)
+    expect((await post(s.base, '/order/sure', goods, s.token)).data).toMatchObject({ coupon_id: 6001, priceData: { couponFee: '20.00' } })
+  })
+
+  it('a sales-page coupon an unpaid order took is not quoted on the sales page either', async () => {
+    const quote = async () => (await post(s.base, '/order/calcPrice', { attr_id: 1011, number: 1, product_id: 101, action: 'calc' }, s.token)).data
+    expect((await quote()).user_coupon.map((c: { id: number }) => c.id)).toEqual([5032])
+    await post(s.base, '/order/create', order({ coupon_id: 5032, pay_type: 'wx', paymethod: 'wx' }), s.token)
+    expect(await quote()).toMatchObject({ user_coupon: [], priceData: { payAmount: '398.00' } })
+    expect((await post(s.base, '/product/detail', { id: 101 }, s.token)).data.user_coupon).toEqual([])
+  })
+
   it('a gift is claimed once, with an address when it is shipped', async () => {
     expect(await post(s.base, '/user/receiveGift', { id: 7001, address_id: 0 }, s.token)).toMatchObject({ status: 400, msg: '请选择收货地址' })
     expect((await post(s.base, '/user/receiveGift', { id: 7001, address_id: 3002 }, s.token)).status).toBe(200)

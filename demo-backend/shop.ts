@@ -7,6 +7,7 @@ import {
 import { demoCards, demoLevels } from './fixtures/member'
 import { productById, type ProductFixture } from './fixtures/products'
 import { storeSettings } from './fixtures/settings'
+import { ordersOf } from './orderBook'
 import { DemoError, num, text } from './protocol'
 import type { DemoState } from './state'
 
@@ -150,12 +151,37 @@ function couponRecord(c: CouponFixture) {
   }
 }
 
+/**
+ * A coupon goes with one order: the coupons that the buyer's orders waiting for payment or paid
+ * carry are offered and taken no more (a closed order gives its coupon back).
+ */
+export function couponsTaken(state: DemoState, userId: number, asset: Asset): Set<number> {
+  return new Set(ordersOf(state, userId, asset).filter((o) => o.record.status !== 5).map((o) => Number(o.record.coupon_id)))
+}
+
 export interface Preview {
   lines: PricedLine[]
   needsAddress: boolean
   couponId: number
   payCents: number
+  /** what each line costs the buyer, in cents: its price less its own offers and its share of the discounts */
+  lineCents: number[]
   reply: Record<string, unknown>
+}
+
+/** `total` cents shared out by `weights`, in whole cents that add up to it */
+export function shareOut(total: number, weights: number[]): number[] {
+  const sum = weights.reduce((s, w) => s + w, 0)
+  if (sum <= 0) return weights.map(() => 0)
+  const out = weights.map((w) => Math.floor((total * w) / sum))
+  // the cents left over go to the largest shares
+  let left = total - out.reduce((s, c) => s + c, 0)
+  for (const i of weights.map((_w, i) => i).sort((a, b) => weights[b] - weights[a])) {
+    if (left <= 0) break
+    out[i] += 1
+    left -= 1
+  }
+  return out
 }
 
 /** `/order/sure` and the figures `/order/create` charges */
@@ -172,12 +198,13 @@ export function previewOrder(state: DemoState, userId: number, body: Record<stri
   const needsAddress = lines.some((l) => l.product.product_type === 1)
   if (kind === 'gift') {
     const zero = { price: '0.00', shippingFee: '0.00', vipAmount: '0.00', savingAmount: '0.00', activityAmount: '0.00', vipDiscount: '10', vipDiscountAmount: '0.00', couponFee: '0.00', payAmount: '0.00' }
-    return { lines, needsAddress, couponId: 0, payCents: 0, reply: { info, priceData: zero, user_coupon: [], coupon_id: 0 } }
+    return { lines, needsAddress, couponId: 0, payCents: 0, lineCents: lines.map(() => 0), reply: { info, priceData: zero, user_coupon: [], coupon_id: 0 } }
   }
 
   const price = lines.reduce((s, l) => s + cents(l.unit) * l.number, 0)
   // each line by the offers of its own record; a promotion price wins over the multi-item discount
-  const activity = lines.reduce((s, l) => s + lineSaving(l.unit, l.act, l.number, l.product.multi_item_discount), 0)
+  const own = lines.map((l) => cents(l.unit) * l.number - lineSaving(l.unit, l.act, l.number, l.product.multi_item_discount))
+  const activity = price - own.reduce((s, c) => s + c, 0)
   const shipping = lines.some((l) => l.product.product_type === 1 && !l.product.is_free_shipping) ? cents(SHIPPING_FEE) : 0
 
   // a member level or savings card bought with the order discounts it at once
@@ -202,8 +229,9 @@ export function previewOrder(state: DemoState, userId: number, body: Record<stri
   const vipDiscount = Math.round((price - activity) * (1 - rate / 10))
   const base = price - activity - vipDiscount
 
-  // the buyer's own coupons and those taken on the sales pages
-  const held = [...(state.coupons.get(userId) ?? []), ...detailCoupons(state.details.coupons.get(userId) ?? [])]
+  // the buyer's own coupons and those taken on the sales pages, less those gone with an order
+  const taken = couponsTaken(state, userId, asset)
+  const held = [...(state.coupons.get(userId) ?? []), ...detailCoupons(state.details.coupons.get(userId) ?? [])].filter((c) => !taken.has(c.id))
   const fitting = held.filter(
     (c) =>
       (!c.product_ids || lines.some((l) => c.product_ids!.includes(l.product.id))) &&
@@ -216,6 +244,12 @@ export function previewOrder(state: DemoState, userId: number, body: Record<stri
     [...fitting].sort((a, b) => b.discount_amount - a.discount_amount)[0]
   const couponFee = chosen ? Math.min(cents(chosen.discount_amount), base) : 0
   const pay = base - couponFee + shipping + vipAmount + savingAmount
+  // the member discount falls on every line, the coupon on the lines it is good for
+  const vipShares = shareOut(vipDiscount, own)
+  const afterVip = own.map((c, i) => c - vipShares[i])
+  const covered = afterVip.map((c, i) => (!chosen?.product_ids || chosen.product_ids.includes(lines[i].product.id) ? c : 0))
+  const couponShares = shareOut(couponFee, covered.some((c) => c > 0) ? covered : afterVip)
+  const lineCents = afterVip.map((c, i) => c - couponShares[i])
 
   const offerKind = Number(storeSettings('').member_savings_top)
   const offer = offerKind === 1 ? levelOffer(state, userId) : offerKind === 2 ? cardOffer(state, userId) : undefined
@@ -224,6 +258,7 @@ export function previewOrder(state: DemoState, userId: number, body: Record<stri
     needsAddress,
     couponId: chosen?.id ?? 0,
     payCents: pay,
+    lineCents,
     reply: {
       info,
       priceData: {

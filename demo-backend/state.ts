@@ -79,6 +79,8 @@ export interface DemoState {
 export interface ShopOrder {
   userId: number
   record: Record<string, unknown> & { id: string; status: number }
+  /** what each line of `record.detail` cost the buyer, in cents (orders placed here; seeded ones have none) */
+  lineCents?: number[]
 }
 
 export function createState(): DemoState {

@@ -93,8 +93,15 @@ test.describe('owned products and the bank page', () => {
   test('an owned course studies: "去学习", the playing study page and a PDF handout', async ({ app }) => {
     await app.launch({ storage: { token: await token(app) }, hash: `#${SHOP}?id=102` })
     const page = app.top()
-    await expect(page.locator('[data-band="seckill"]')).toContainText('秒杀价')
-    await expect(page.locator('[data-band="seckill"]')).toContainText('年终秒杀')
+    const band = page.locator('[data-band="seckill"]')
+    await expect(band).toContainText('秒杀价')
+    await expect(band).toContainText('年终秒杀')
+    // the learner count and the former price read as two figures, a gap between them
+    const [learners, former] = [band.getByText('1874人学习', { exact: true }), band.getByText('优惠前:￥199.00起', { exact: true })]
+    await expect(learners).toBeVisible()
+    await expect(former).toBeVisible()
+    const [a, b] = [(await learners.boundingBox())!, (await former.boundingBox())!]
+    expect(b.x - (a.x + a.width)).toBeGreaterThanOrEqual(6)
     await expect(page.locator('.countdown')).toContainText('天')
     // a flash sale hides the coupons, member banners and title row
     await expect(page.locator('.title-name')).toHaveCount(0)

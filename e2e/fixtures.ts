@@ -247,6 +247,9 @@ export async function touchSwipe(
   direction: SwipeDirection,
   opts: { distance?: number; start?: { x?: number; y?: number }; steps?: number; hold?: number } = {},
 ): Promise<void> {
+  // measured once it has stopped moving, as a tap is: a swipe measured on a slide or sheet still
+  // moving in starts off its place and can fall short
+  await (await target.elementHandle())?.waitForElementState('stable')
   const box = await target.boundingBox()
   if (!box) throw new Error('touchSwipe: the element is not on screen')
   const view = target.page().viewportSize() ?? { width: 375, height: 812 }

@@ -25,6 +25,13 @@ test.describe('question practice', () => {
     const option = (k: string) => page.locator('.option').filter({ has: app.page.locator('.badge', { hasText: new RegExp(`^${k}$`) }) })
     const action = (name: string) => page.locator('.bottom .action').getByRole('button', { name })
     const typeAnswer = (text: string) => page.getByPlaceholder('请输入您的答案').fill(text)
+    // a question has come in once its details are loaded and its slide has come to rest (the pager
+    // moves 200 ms): a swipe measured on a slide still moving in can fall short of a page
+    const cameIn = async (n: number, text: string) => {
+      await expect(page.locator('.top')).toContainText(`${n} /12`)
+      await expect.poll(async () => (await demo.log('/question/detail')).some((r) => String(r.body.question_id) === String(100 + n))).toBe(true)
+      await expect(page.locator('.question').filter({ hasText: text })).toBeInViewport({ ratio: 1 })
+    }
 
     await expect(page.locator('.top')).toContainText('1 /12')
     await expect(page.locator('.label').first()).toHaveText('单选题')
@@ -43,9 +50,11 @@ test.describe('question practice', () => {
     await action('完成').click()
     await option('对').click()
     await action('下一题').click()
+    await cameIn(4, '简述财务分析中偿债能力比率')
     await typeAnswer('资产负债率、流动比率、速动比率')
     // a swipe that starts on the answer field pages as well
     await touchSwipe(page.getByPlaceholder('请输入您的答案'), 'left')
+    await cameIn(5, '反映企业短期偿债能力的两个常用比率')
     await page.getByLabel('第2空').fill('速动比率')
     await page.getByLabel('第1空').fill('流动比率')
     await action('完成').click()
@@ -78,6 +87,7 @@ test.describe('question practice', () => {
     await action('下一题').click()
     await option('错').click()
     await action('下一题').click()
+    await cameIn(12, '该企业年末的资产负债率为')
 
     // the material question: drawer with the material above, children below
     await expect(page.locator('.material-label')).toHaveText('材料题')
@@ -178,13 +188,18 @@ test.describe('question practice', () => {
     await expect(page.locator('.option')).toHaveCount(4)
     const [create] = await demo.waitFor('/question/createPractice')
     expect(create.body).toMatchObject({ product_id: '12', practice_type: 'day', question_ids: '' })
-    await page.locator('.option').nth(1).click()
+    // the first question answered wrongly (its answer is B)
+    await page.locator('.option').nth(0).click()
     await page.getByRole('button', { name: '答题卡' }).click()
     const sheet = app.page.getByRole('dialog', { name: '答题卡' })
     await expect(sheet.locator('.cell.done')).toHaveCount(1)
+    const sixth = app.page.waitForResponse((r) => r.url().endsWith('/question/detail'))
     await sheet.getByRole('button', { name: '第6题' }).click()
     await expect(page.locator('.top')).toContainText('6 /6')
     expect(await demo.log('/question/answer')).toHaveLength(0)
+    // the last one answered wrongly too
+    const { data: last } = (await (await sixth).json()) as { data: { answer: string[] } }
+    await page.locator('.option').filter({ hasNot: app.page.locator('.badge', { hasText: last.answer[0] }) }).first().click()
     await demo.script('/question/submit', [{ status: 400, msg: '网络繁忙，请稍后再试' }])
     await page.locator('.bottom .action').getByRole('button', { name: '提交' }).click()
     await app.page.getByRole('dialog').filter({ hasText: '是否确认完成全部答题？' }).getByRole('button', { name: '确定' }).click()
@@ -200,15 +215,15 @@ test.describe('question practice', () => {
     expect(order.indexOf('/question/answer:101')).toBeLessThan(order.lastIndexOf('/question/submit:'))
     const report = app.top()
     await expect(report).toContainText('练习报告')
-    await expect(report.locator('.cell.none')).toHaveCount(5)
+    await expect(report.locator('.cell.none')).toHaveCount(4)
     await app.shot('day-report')
 
-    // the wrong questions of that practice, redone: no star, then its report and review
+    // the two questions answered wrongly, redone (not the four left unanswered): no star, then its report and review
     const practiceId = new URLSearchParams((await app.page.evaluate(() => location.hash)).split('?')[1]).get('id')
     await app.page.goto(`${app.url}/#${DAY}?id=12&practice_id=${practiceId}&title=${encodeURIComponent('重练错题')}&comeform=wrong2&practice_type=wrong&isCollects=1&chooseQindex=0`)
     await app.page.reload()
     const redo = app.top()
-    await expect(redo.locator('.top')).toContainText('1 /5')
+    await expect(redo.locator('.top')).toContainText('1 /2')
     await expect(redo.locator('.top')).toContainText('错题重练')
     await expect(redo.locator('.star')).toHaveCount(0)
     const creates = await demo.waitFor('/question/createPractice', 2)
@@ -222,7 +237,7 @@ test.describe('question practice', () => {
     await app.top().getByRole('button', { name: '第2题' }).click()
     await expect.poll(() => app.route()).toBe(DAY)
     await expect(app.page.locator('.page-host:visible .nav-bar, .page-host:visible header').first()).toContainText('错题重练')
-    await expect(app.top().locator('.top')).toContainText('2 /5')
+    await expect(app.top().locator('.top')).toContainText('2 /2')
     await expect(app.top().getByRole('button', { name: '答题卡' })).toHaveCount(0)
     await app.shot('redo-review')
   })

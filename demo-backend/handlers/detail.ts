@@ -3,7 +3,7 @@
 import { DemoError, requireUserId, text, type HandlerContext } from '../protocol'
 import { money, type DemoState } from '../state'
 import {
-  buyRecordsOf, commentsOf, couponById, handoutPdf, PURCHASE_NOTES,
+  buyRecordsOf, commentsOf, couponById, handoutPdf, lessonCount, PURCHASE_NOTES,
   type CouponFixture, type DetailFixture, type SpecFixture,
 } from '../fixtures/details'
 import { classContentsOf, detailFor, detailOf, findSource } from '../fixtures/catalogueDetails'
@@ -14,7 +14,7 @@ import { GOODS_EXTRAS } from '../fixtures/goodsClass'
 import { cartCount } from './goods'
 import { findHandler, register } from './registry'
 import { receiveCentreCoupon } from './promotions'
-import { lineSaving } from '../shop'
+import { couponsTaken, lineSaving } from '../shop'
 import { progressPercent } from '../courseMedia'
 
 const num = (body: Record<string, unknown>, key: string) => Number(text(body, key))
@@ -50,6 +50,14 @@ function couponRecord(c: CouponFixture, held: Set<number>) {
 }
 
 const userCoupon = (c: CouponFixture) => ({ id: 5000 + c.id, coupon_id: c.id, name: c.name, discount_amount: c.discount_amount })
+
+/** the sales-page coupons a user holds that no order of theirs has taken */
+function unspent(ctx: HandlerContext, userId: number | null): Set<number> {
+  const held = setOf(ctx.state.details.coupons, userId)
+  if (userId == null) return held
+  const taken = couponsTaken(ctx.state, userId, ctx.asset)
+  return new Set([...held].filter((id) => !taken.has(5000 + id)))
+}
 
 /** the held coupons usable at this price, best first */
 function usableCoupons(d: DetailFixture, held: Set<number>, price: number): CouponFixture[] {
@@ -95,7 +103,7 @@ function detailRecord(ctx: HandlerContext, id: number) {
     coupon: coupons[0] ? couponRecord(coupons[0], held) : null,
     noreceive_coupons: coupons.filter((c) => !held.has(c.id)).map((c) => couponRecord(c, held)),
     receive_coupons: coupons.filter((c) => held.has(c.id)).map((c) => couponRecord(c, held)),
-    user_coupon: detail.specs[0] ? usableCoupons(detail, held, specPrice(detail.specs[0])).map(userCoupon) : [],
+    user_coupon: detail.specs[0] ? usableCoupons(detail, unspent(ctx, userId), specPrice(detail.specs[0])).map(userCoupon) : [],
     is_member_discount: detail.is_member_discount ?? 1,
     vip_recommend: detail.vip
       ? { id: 2, name: '黄金会员', discount: 9.5, open: 0, user_info: { open: userId ? 1 : 0 }, checked: { valid_date: 12 } }
@@ -117,7 +125,7 @@ function detailRecord(ctx: HandlerContext, id: number) {
     is_end: detail.is_end ?? 0,
     cata_number: detail.chapters?.length ?? 0,
     hot: detail.hot ?? product.virtual_sales * 3,
-    course_content_count: (detail.rootSources?.length ?? 0) + (detail.chapters ?? []).reduce((n, c) => n + c.sources.length, 0),
+    course_content_count: lessonCount(detail),
     // goods and class pages read these
     cart_num: cartCount(ctx.state, userId),
     is_free_shipping: product.is_free_shipping ?? 0,
@@ -151,7 +159,7 @@ register('/order/calcPrice', (ctx) => {
   // the same offers the order confirmation applies: the spec's promotion or the multi-item discount
   const act = s.activity.type ? Number(s.activity.act_price) : undefined
   const price = money((before - lineSaving(Number(s.sale_price), act, count, product.multi_item_discount)) / 100)
-  const usable = usableCoupons(detail, setOf(ctx.state.details.coupons, userId), price)
+  const usable = usableCoupons(detail, unspent(ctx, userId), price)
   const saving = usable[0] ? Number(usable[0].discount_amount) : 0
   const quote: Record<string, unknown> = {
     priceData: { payAmount: money(price - saving).toFixed(2), price: money(before / 100).toFixed(2), discountAmount: money(before / 100 - price + saving).toFixed(2) },

@@ -3,6 +3,8 @@ import { CERTIFICATES, FEEDBACK_TYPES, HOLDING_LINES } from '../fixtures/holding
 import { DEMO_USER_ID } from '../fixtures/users'
 import { productById, productSummary } from '../fixtures/products'
 import { anyProduct } from '../fixtures/orders'
+import { detailFor } from '../fixtures/catalogueDetails'
+import { lessonCount } from '../fixtures/details'
 import { registerPicture } from '../pictures'
 import { certificatePicture } from '../fixtures/certificatePicture'
 import { DemoError, num, requireUserId, text, type HandlerContext } from '../protocol'
@@ -50,7 +52,8 @@ register('/user/myProduct', (ctx) => {
     .filter((h) => h.product && h.product.product_type === type && (!keyword || h.product.name.includes(keyword)))
     .map(({ id, product }) => {
       const line = HOLDING_LINES[id] ?? { extra: '', end_time: yearOn() }
-      return { id: 5000 + id, product_id: id, extra: line.extra, end_time: line.end_time, product }
+      const extra = line.studied === undefined ? line.extra ?? '' : `已学习 ${line.studied}/${lessonCount(detailFor(id))} 课时`
+      return { id: 5000 + id, product_id: id, extra, end_time: line.end_time, product }
     })
   return pageOf(rows, ctx.body)
 })

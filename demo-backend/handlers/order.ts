@@ -93,21 +93,21 @@ register('/order/create', (ctx) => {
     userId,
     amount: preview.payCents / 100,
     payType: preview.payCents === 0 ? 'yue' : payType,
-    detail: { record },
+    detail: { record, lineCents: preview.lineCents },
   })
   if (!ctx.state.shopOrders.has(result.order_id)) {
-    ctx.state.shopOrders.set(result.order_id, { userId, record: { ...record, id: result.order_id, order_no: result.order_id } })
+    ctx.state.shopOrders.set(result.order_id, { userId, record: { ...record, id: result.order_id, order_no: result.order_id }, lineCents: preview.lineCents })
   }
   return result
 })
 
-function settleShopOrder(state: DemoState, orderId: string, userId: number, record: ShopOrder['record']): void {
+function settleShopOrder(state: DemoState, orderId: string, userId: number, record: ShopOrder['record'], lineCents?: number[]): void {
   const known = state.shopOrders.get(orderId)
   const rec = known?.record ?? { ...record, id: orderId, order_no: orderId }
   rec.status = rec.hasEntity ? 1 : 4
   rec.payment_time = stamp()
   rec.overtime = 0
-  state.shopOrders.set(orderId, { userId, record: rec })
+  state.shopOrders.set(orderId, { userId, record: rec, lineCents: known?.lineCents ?? lineCents })
   // the coupon is spent, the gifts wait in the buyer's gift list
   const couponId = Number(rec.coupon_id)
   if (couponId) {
@@ -129,7 +129,7 @@ function settleShopOrder(state: DemoState, orderId: string, userId: number, reco
 
 onPaid('shop', (state, order) => {
   const record = order.detail.record as ShopOrder['record']
-  settleShopOrder(state, order.order_id, order.userId, record)
+  settleShopOrder(state, order.order_id, order.userId, record, order.detail.lineCents as number[] | undefined)
   // a member level or savings card bought with the order is opened as if bought alone
   const levelId = Number(record.level_id)
   const rule = demoLevels().find((l) => l.id === levelId)?.pay_rules.find((r) => r.valid_date === Number(record.valid_date))

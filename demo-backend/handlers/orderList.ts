@@ -1,4 +1,4 @@
-import { createPayOrder, onPaid, parsePayMethod } from '../payments'
+import { createPayOrder, onPaid, parsePayMethod, settleAlong } from '../payments'
 import { CANCEL_REASONS } from '../fixtures/orderRecords'
 import { ORDER_TABS, ordersOf, ownOrder } from '../orderBook'
 import { DemoError, num, requireUserId, text, type HandlerContext } from '../protocol'
@@ -76,12 +76,11 @@ register('/order/payAgainOrder', (ctx) => {
   })
 })
 
+// paid the second time, the order settles as on its first try: its coupon spent, its courses opened, its gifts given
 onPaid('shopAgain', (state, pay) => {
   const o = state.shopOrders.get(String(pay.detail.orderId))
   if (!o || o.record.status !== 0) return
-  o.record.status = o.record.hasEntity ? 1 : 4
-  o.record.payment_time = stamp()
-  o.record.overtime = 0
+  settleAlong('shop', state, { ...pay, order_id: o.record.id, userId: o.userId, detail: { record: o.record } })
 })
 
 register('/user/revokeRefund', (ctx) => {

@@ -84,6 +84,16 @@ export function isRight(q: FixtureQuestion, answer: unknown[] | undefined, p: De
   return sameSet(answer!, q.answer)
 }
 
+/** a wrong question is one answered wrongly: one left unanswered is not (a material question: any child) */
+export function isWrong(q: FixtureQuestion, p: DemoPractice): boolean {
+  if (q.type === 9) return (q.children ?? []).some((c) => isWrong(c, p))
+  const a = p.answers.get(q.id)
+  return answered(a) && !isRight(q, a, p)
+}
+
+/** the wrong questions of a practice, in its order: the lists, their counts and the redo read these */
+export const wrongIds = (state: QuestionState, p: DemoPractice): number[] => p.question_ids.filter((id) => isWrong(state.questions.get(id)!, p))
+
 function answerArr(q: FixtureQuestion, p: DemoPractice): unknown[] {
   if (q.type === 9) return (q.children ?? []).flatMap((c) => (p.answers.get(c.id) ?? []).filter((x) => x != null && x !== ''))
   const a = p.answers.get(q.id) ?? []
@@ -114,8 +124,7 @@ register('/question/fallibility', (ctx) => {
 
 register('/question/wrongPractice', (ctx) => {
   const p = ownPractice(ctx)
-  const state = qs(ctx)
-  const wrong = p.question_ids.filter((id) => !isRight(state.questions.get(id)!, p.answers.get(id), p))
+  const wrong = wrongIds(qs(ctx), p)
   if (wrong.length === 0) throw new DemoError(400, '这次练习没有错题，继续保持')
   return drawn('错题重练', wrong)
 })

@@ -7,7 +7,7 @@ import { paperFixture } from '../fixtures/papers'
 import { bankContent } from '../fixtures/bankContents'
 import { DemoError, num, requireUserId, text, type HandlerContext } from '../protocol'
 import type { DemoPractice, QuestionState } from '../questionState'
-import { isRight } from './question'
+import { isRight, wrongIds } from './question'
 import { register } from './registry'
 
 const WRONG_TYPES = ['chapter', 'practice', 'exam', 'day']
@@ -37,13 +37,10 @@ function kind(ctx: HandlerContext, allowed: string[]): string {
 const mine = (ctx: HandlerContext, userId: number, bank: number) =>
   [...qs(ctx).practices.values()].filter((p) => p.userId === userId && p.product_id === bank)
 
-function wrongIds(ctx: HandlerContext, p: DemoPractice): number[] {
-  const state = qs(ctx)
-  return p.question_ids.filter((id) => !isRight(state.questions.get(id)!, p.answers.get(id), p))
-}
+const wrongOf = (ctx: HandlerContext, p: DemoPractice): number[] => wrongIds(qs(ctx), p)
 
 /** a practice with its wrong questions: handed in, with at least one */
-const hasWrong = (ctx: HandlerContext, p: DemoPractice) => p.submitted && wrongIds(ctx, p).length > 0
+const hasWrong = (ctx: HandlerContext, p: DemoPractice) => p.submitted && wrongOf(ctx, p).length > 0
 
 const pct = (part: number, whole: number) => (whole ? Math.round((part / whole) * 100) : 0)
 
@@ -90,7 +87,7 @@ register('/question/myWrongIndex', (ctx) => {
   const rows = mine(ctx, userId, bank)
     .filter((p) => p.practice_type === type && hasWrong(ctx, p))
     .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
-    .map((p) => ({ id: p.id, name: p.title, wrong_number: wrongIds(ctx, p).length }))
+    .map((p) => ({ id: p.id, name: p.title, wrong_number: wrongOf(ctx, p).length }))
   return slice(rows, paging(ctx))
 })
 
@@ -101,7 +98,7 @@ register('/question/myWrong', (ctx) => {
   if (num(ctx.body, 'practice_id') > 0) {
     const p = qs(ctx).practices.get(num(ctx.body, 'practice_id'))
     if (!p || p.userId !== userId) throw new DemoError(400, '练习记录不存在')
-    return p.submitted ? wrongIds(ctx, p).map((qid) => wrongRow(p, qid)) : []
+    return p.submitted ? wrongOf(ctx, p).map((qid) => wrongRow(p, qid)) : []
   }
   // a bank's wrong questions of one kind of practice, each once (its latest practice)
   const bank = bankOf(ctx)
@@ -110,7 +107,7 @@ register('/question/myWrong', (ctx) => {
   return mine(ctx, userId, bank)
     .filter((p) => p.practice_type === type && p.submitted)
     .sort((a, b) => b.createdAt - a.createdAt)
-    .flatMap((p) => wrongIds(ctx, p).filter((qid) => !seen.has(qid) && seen.add(qid)).map((qid) => wrongRow(p, qid)))
+    .flatMap((p) => wrongOf(ctx, p).filter((qid) => !seen.has(qid) && seen.add(qid)).map((qid) => wrongRow(p, qid)))
 })
 
 function groupName(ctx: HandlerContext, o: CollectOrigin): string {

@@ -3,6 +3,7 @@
 import { AFTER_SALE_SEEDS, COURIERS, EXCHANGED, REFUND_REASONS, RETURN_ADDRESS, REVOKED, STATUS_NAMES, TYPE_NAMES, type AfterSaleKind } from '../fixtures/refund'
 import { DEMO_COS_PATH } from '../cosSettings'
 import { ownOrder } from '../orderBook'
+import { shareOut } from '../shop'
 import { DemoError, num, requireUserId, text, type HandlerContext } from '../protocol'
 import type { DemoState, ShopOrder } from '../state'
 import { setAfterSaleRules } from './orderList'
@@ -119,9 +120,20 @@ function chosenLines(o: ShopOrder, selids: unknown): Line[] {
   })
 }
 
-/** what the lines may bring back: their price, never more than was paid */
+/** what each line cost the buyer: as priced when the order was placed, else its price less its share of the discount */
+function lineCosts(o: ShopOrder): number[] {
+  const all = linesOf(o)
+  if (o.lineCents?.length === all.length) return o.lineCents
+  const prices = all.map((l) => cents(l.sale_price) * (Number(l.num) || 0))
+  const off = shareOut(Math.min(cents(o.record.discount), prices.reduce((s, c) => s + c, 0)), prices)
+  return prices.map((c, i) => c - off[i])
+}
+
+/** what the lines may bring back: what they cost the buyer, never more than was paid */
 function refundable(o: ShopOrder, lines: Line[]): number {
-  const sum = lines.reduce((s, l) => s + cents(l.sale_price) * (Number(l.num) || 0), 0)
+  const costs = lineCosts(o)
+  const all = linesOf(o)
+  const sum = lines.reduce((s, l) => s + (costs[all.indexOf(l)] ?? 0), 0)
   return Math.min(sum, cents(o.record.pay_price))
 }
 

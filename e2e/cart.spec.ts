@@ -57,7 +57,7 @@ test.describe('cart', () => {
     await app.page.request.post(`${demo.url}/__test/log/clear`)
     // opened from a goods page's cart link, as a buyer reaches it
     await app.launch({ storage: { token }, hash: `#${GOODS}?id=107` })
-    await app.top().getByRole('button', { name: '购物车', exact: true }).click()
+    await app.top().getByRole('button', { name: /^购物车/ }).click()
     await expect.poll(() => app.route()).toBe(CART_PAGE)
     const page = app.top()
     await expect(page.locator('[data-test="cart-line"]')).toHaveCount(2)

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { test, expect, demoToken as token, signedIn, type AppDriver, type DemoBackend, type Locator } from './fixtures'
+import { test, expect, demoToken as token, fillCart, signedIn, type AppDriver, type DemoBackend, type Locator } from './fixtures'
 
 const HOME = '/pages/mainPackage/NewHomePage/NewHomePage'
 const CHAPTER = '/pages/examPackage/examCenterPage/chapterPracticePage'
@@ -96,12 +96,10 @@ const signedInOn = (hash: string, shown: (page: Locator) => Locator) => async (a
   await expect(shown(app.top()).first()).toBeVisible()
 }
 
-/** Two lines in the demo user's cart, for its badge and its lines. */
-async function fillCart(app: AppDriver, demo: DemoBackend): Promise<string> {
+/** The demo user's token, with two lines in the cart: the goods page's badge and the cart page's lines. */
+async function withCart(app: AppDriver): Promise<string> {
   const t = await token(app)
-  for (const [product_id, spec_id, number] of [[107, 1071, 1], [108, 1081, 2]]) {
-    await app.page.request.post(`${demo.url}/cart/addcart`, { data: { product_id, spec_id, number, m_id: 18 }, headers: { authorization: t } })
-  }
+  await fillCart(app, t, [[107, 1071, 1], [108, 1081, 2]])
   return t
 }
 
@@ -146,8 +144,8 @@ const STATES: { name: string; open: (app: AppDriver, demo: DemoBackend) => Promi
   },
   {
     name: 'goods detail, with the cart badge',
-    open: async (app, demo) => {
-      await app.launch({ storage: { token: await fillCart(app, demo) }, hash: `#${GOODS}?id=107` })
+    open: async (app) => {
+      await app.launch({ storage: { token: await withCart(app) }, hash: `#${GOODS}?id=107` })
       await expect(app.top()).toContainText('2025一建官方考试教材')
       await expect(app.top().locator('[data-test="cart-badge"]')).toHaveText('3')
     },
@@ -178,8 +176,8 @@ const STATES: { name: string; open: (app: AppDriver, demo: DemoBackend) => Promi
   { name: 'points orders', open: signedInOn('/pages/userPackage/MyExchangeIntergal/myExchangeOrderPage', (p) => p.locator('.paged-end')), whole: true },
   {
     name: 'cart page',
-    open: async (app, demo) => {
-      await app.launch({ storage: { token: await fillCart(app, demo) }, hash: '#/pages/userPackage/MyCartListPage/MyCartListPage' })
+    open: async (app) => {
+      await app.launch({ storage: { token: await withCart(app) }, hash: '#/pages/userPackage/MyCartListPage/MyCartListPage' })
       await expect(app.top().locator('[data-test="cart-line"]')).toHaveCount(2)
     },
     whole: true,

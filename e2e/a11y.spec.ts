@@ -253,17 +253,26 @@ test.describe('access for everyone', () => {
     const scroller = app.top().locator('.page-scroll')
     await expect(app.top().locator('.rank-line')).toHaveCount(20)
     const top = () => scroller.evaluate((el) => el.scrollTop)
+    /** Presses a key and waits for the scroll it starts to end (keys scroll smoothly). */
+    async function scrollBy(key: string): Promise<void> {
+      await scroller.evaluate((el) => {
+        delete el.dataset.scrolled
+        el.addEventListener('scrollend', () => (el.dataset.scrolled = '1'), { once: true })
+      })
+      await keys.press(key)
+      await expect.poll(() => scroller.evaluate((el) => el.dataset.scrolled === '1'), `${key} scrolls the page`).toBe(true)
+    }
     // its header picture in too: a page well beyond the screen
     await expect.poll(() => scroller.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(500)
     await tabTo(app, (el) => el.role === 'main')
     await app.shot('keyboard-ranking-focused')
     for (const key of ['ArrowDown', 'PageDown', 'Space', 'End']) {
-      await keys.press('Home')
-      await expect.poll(top, `back at the top before ${key}`).toBe(0)
-      await keys.press(key)
-      await expect.poll(top, `${key} scrolls the page`).toBeGreaterThan(0)
+      if ((await top()) > 0) await scrollBy('Home')
+      expect(await top(), `back at the top before ${key}`).toBe(0)
+      await scrollBy(key)
+      expect(await top()).toBeGreaterThan(0)
     }
-    await expect.poll(() => scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1), 'End reaches the end').toBe(true)
+    expect(await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1), 'End reaches the end').toBe(true)
 
     await app.openLink(MEMBER_CENTRE)
     const cards = app.top().locator('.member-swiper')

@@ -12,9 +12,9 @@ test.describe('articles', () => {
     await expect(top.locator('.comment-name')).toHaveText(['备考的阿杰', '学员小王', '启学云课堂助教', '<i>小林</i>'])
     await expect(top.locator('.comment-content').nth(2)).toHaveText('单位开具的工作证明加盖公章即可，<b>注意</b>要写清起止时间。')
     await app.shot('article-detail')
-    await top.locator('[aria-label="点赞文章"]').click()
+    await top.getByRole('button', { name: /^点赞文章/ }).click()
     await expect(app.page.getByText('点赞成功')).toBeVisible()
-    await expect(top.locator('[aria-label="点赞文章"] .article-badge')).toHaveText('37')
+    await expect(top.locator('.article-like .article-badge')).toHaveText('37')
     // answer the second comment
     await top.locator('.comment-reply').nth(1).click()
     await app.page.locator('.comment-popup textarea').fill('我是用单位模板开的，一次就审核通过了')

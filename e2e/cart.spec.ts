@@ -1,4 +1,4 @@
-import { test, expect, demoToken, hashQuery } from './fixtures'
+import { test, expect, demoToken, fillCart, hashQuery } from './fixtures'
 
 const CENTRE = '/pages/mainPackage/CartCenterPage/CartCenterPage'
 const CART_PAGE = '/pages/userPackage/MyCartListPage/MyCartListPage'
@@ -8,9 +8,7 @@ const GOODS = '/pages/shopPackage/ShopDetailPage/GoodsDetailPage'
 test.describe('cart', () => {
   test('select, change a count, delete, then check out to the confirmation', async ({ app, demo }) => {
     const token = await demoToken(app)
-    for (const [product_id, spec_id, number] of [[107, 1071, 1], [108, 1081, 2]]) {
-      await app.page.request.post(`${demo.url}/cart/addcart`, { data: { product_id, spec_id, number, m_id: 18 }, headers: { authorization: token } })
-    }
+    await fillCart(app, token, [[107, 1071, 1], [108, 1081, 2]])
     await app.launch({ storage: { token }, hash: `#${CENTRE}` })
     const page = app.top()
     await expect(page.locator('[data-test="cart-line"]')).toHaveCount(2)
@@ -50,14 +48,12 @@ test.describe('cart', () => {
       const r = await app.page.request.post(`${demo.url}/order/calcPrice`, { data: { product_id, attr_id, number, action: 'calc', m_id: 18 }, headers: { authorization: token } })
       return Math.round(Number(((await r.json()) as { data: { priceData: { payAmount: string } } }).data.priceData.payAmount) * 100)
     }
-    for (const [product_id, spec_id, number] of [[107, 1071, 1], [108, 1081, 2]]) {
-      await app.page.request.post(`${demo.url}/cart/addcart`, { data: { product_id, spec_id, number, m_id: 18 }, headers: { authorization: token } })
-    }
+    await fillCart(app, token, [[107, 1071, 1], [108, 1081, 2]])
     const [one, both] = [await quote(108, 1081, 2), (await quote(107, 1071, 1)) + (await quote(108, 1081, 2))]
     await app.page.request.post(`${demo.url}/__test/log/clear`)
     // opened from a goods page's cart link, as a buyer reaches it
     await app.launch({ storage: { token }, hash: `#${GOODS}?id=107` })
-    await app.top().getByRole('button', { name: '购物车', exact: true }).click()
+    await app.top().getByRole('button', { name: /^购物车/ }).click()
     await expect.poll(() => app.route()).toBe(CART_PAGE)
     const page = app.top()
     await expect(page.locator('[data-test="cart-line"]')).toHaveCount(2)

@@ -170,6 +170,14 @@ export async function signedIn(app: AppDriver, hash = ''): Promise<void> {
   await app.launch({ storage: { token: await demoToken(app) }, hash })
 }
 
+/** Puts lines (product id, spec id, count) into the cart of the user of `token`. */
+export async function fillCart(app: AppDriver, token: string, lines: [number, number, number][]): Promise<void> {
+  for (const [product_id, spec_id, number] of lines) {
+    const res = await app.page.request.post(`${process.env.E2E_API_URL}/cart/addcart`, { data: { product_id, spec_id, number, m_id: 18 }, headers: { authorization: token } })
+    expect(res.ok()).toBeTruthy()
+  }
+}
+
 /** The top page's query, from the address bar. */
 export const hashQuery = (app: AppDriver) => app.page.evaluate(() => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1] ?? '')))
 

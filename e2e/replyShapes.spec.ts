@@ -1,4 +1,4 @@
-import { test, expect, demoToken, type AppDriver, type DemoBackend } from './fixtures'
+import { test, expect, demoToken, fillCart, type AppDriver, type DemoBackend } from './fixtures'
 
 // Each page's main load takes a reply of the wrong shape as a failed load: its message and its
 // retry, which then loads the page.
@@ -38,8 +38,8 @@ const CASES: Case[] = [
     path: '/cart/list',
     data: null,
     hash: '#/pages/userPackage/MyCartListPage/MyCartListPage',
-    before: async (app, demo, token) => {
-      await app.page.request.post(`${demo.url}/cart/addcart`, { data: { product_id: 107, spec_id: 1071, number: 1, m_id: 18 }, headers: { authorization: token } })
+    before: async (app, _demo, token) => {
+      await fillCart(app, token, [[107, 1071, 1]])
     },
     failed: async (app) => {
       await expect(app.top().locator('.m-state')).toContainText('购物车加载失败')

@@ -85,6 +85,15 @@ describe('MyNotePage', () => {
     expect(topQuery()).toMatchObject({ id: '116', practice_id: '6005', product_id: '12' })
   })
 
+  it('a note\'s one control for the keyboard is its words, the more button beside it', async () => {
+    await openNotes()
+    const words = w().find('.my-note [role="button"]')
+    expect(words.find('.more').exists()).toBe(false)
+    await words.trigger('keydown', { key: 'Enter' })
+    await settle()
+    expect(topRoute()).toBe(NOTE_INFO)
+  })
+
   it('a cancelled delete keeps the sheet; a confirmed one says so and reloads page 1', async () => {
     const sent = await openNotes()
     await tap('.my-note .more')

@@ -95,11 +95,11 @@ describe('article detail', () => {
     const w = await open()
     vi.mocked(articleCommentLikeApi).mockResolvedValueOnce([])
     vi.mocked(articleDetailApi).mockResolvedValue({ ...ARTICLE, is_like: 1, like: 4 })
-    await w.find('[aria-label="点赞文章"]').trigger('click')
+    await w.find('.article-like').trigger('click')
     await settle()
     expect(articleCommentLikeApi).toHaveBeenCalledWith({ m_id: 18, id: 5, type: 1 })
     expect(feedback.toast?.title).toBe('点赞成功')
-    expect(w.find('[aria-label="点赞文章"] .article-badge').text()).toBe('4')
+    expect(w.find('.article-like .article-badge').text()).toBe('4')
     feedback.toast = null
     vi.mocked(articleCommentLikeApi).mockRejectedValueOnce(new Error('登录异常')).mockResolvedValueOnce(false)
     await w.findAll('.comment-like')[2].trigger('click')

@@ -60,6 +60,19 @@ describe('MyAddressListPage', () => {
     expect(sent('/order/sure')[1].address_id).toBe(3002)
   })
 
+  it('an address card\'s one control for the keyboard is its name and place, the actions beside it', async () => {
+    const { wrapper } = await openPage(ORDER)
+    await nav.navigateTo({ url: BOOK })
+    await landsOn(BOOK)
+    await settle()
+    const words = wrapper.find(`[data-route="${BOOK.slice(1)}"]`).findAll('.ab-card [role="button"]')[1]
+    expect(words.findAll('button')).toHaveLength(0)
+    await words.trigger('keydown', { key: 'Enter' })
+    await settle()
+    expect(topPage().route).toBe(ORDER.split('?')[0])
+    expect(sent('/order/sure')[1].address_id).toBe(3002)
+  })
+
   it('"默认地址" sends only the flag and reloads the list', async () => {
     const { page } = await openPage(BOOK)
     await page().findAll('.ab-default')[1].trigger('click')

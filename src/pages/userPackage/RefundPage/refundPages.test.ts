@@ -51,7 +51,7 @@ describe('RefundPage', () => {
   it('three vouchers take the add tile away, removing one brings it back; a failed upload adds nothing', async () => {
     backend({ '/user/orderDetail': ok(ORDER) })
     const { page } = await openPage(`${APPLY}?id=SP3`)
-    const add = () => page().find('[aria-label="添加图片"]')
+    const add = () => page().find('.m-upload-add')
     for (let i = 0; i < 3; i++) {
       await add().trigger('click')
       await settle()
@@ -72,7 +72,7 @@ describe('RefundPage', () => {
     backend({ '/user/orderDetail': ok(ORDER) })
     const { page } = await openPage(`${APPLY}?id=SP3`)
     media.pick.mockRejectedValueOnce(Object.assign(new Error('denied'), { errCode: 112 }))
-    await page().find('[aria-label="添加图片"]').trigger('click')
+    await page().find('.m-upload-add').trigger('click')
     await settle()
     expect(lastModal()).toBe('权限不足，请联系系统管理员')
     expect(media.upload).not.toHaveBeenCalled()

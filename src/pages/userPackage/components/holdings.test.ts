@@ -77,6 +77,16 @@ describe('gift list', () => {
     expect(topRoute()).toBe(LOGIN)
   })
 
+  it('a gift\'s one control for the keyboard is its name and spec, the claim button beside it', async () => {
+    fakeBackend({ '/user/myGift': () => [gift(1, 1)] })
+    await openPage(GIFTS)
+    const words = topWrapper().find('.gift-product [role="button"]')
+    expect(words.find('.gift-claim').exists()).toBe(false)
+    await words.trigger('keydown', { key: 'Enter' })
+    await settle()
+    expect(topRoute()).toBe(GOODS_DETAIL)
+  })
+
   it('a gifted question bank opens in the bank tab', async () => {
     fakeBackend({ '/user/myGift': () => [gift(1, 5)] })
     await openPage(GIFTS)

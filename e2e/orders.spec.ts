@@ -143,8 +143,13 @@ test.describe('order detail', () => {
     const token = await demoToken(app)
     const record = await (await app.page.request.post(`${demo.url}/user/orderDetail`, { data: { id: UNPAID, m_id: 18 }, headers: { authorization: token } })).json()
     await demo.script('/user/orderDetail', [{ status: 200, msg: '', data: { ...record.data, overtime: 2 } }, { status: 200, msg: '', data: { ...record.data, overtime: 0 } }])
+    // the page's clock stands still until the first figure has been read: a busy machine would
+    // otherwise let it tick past it
+    await app.page.clock.install()
+    await app.page.clock.pauseAt(Date.now() + 1000)
     await app.launch({ storage: { token }, hash: `#${DETAIL}?id=${UNPAID}` })
     await expect(app.top().locator('[data-test="unpaid-clock"]')).toHaveText('00:00:02')
+    await app.page.clock.resume()
     await expect(app.top().locator('[data-test="order-header"]')).toContainText('交易关闭')
     await app.shot('order-detail-closed')
     const [cancel] = await demo.log('/user/cancelOrder')

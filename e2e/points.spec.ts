@@ -15,6 +15,8 @@ test.describe('points centre', () => {
     const list = ((await res.json()) as { data: Record<string, unknown>[] }).data
     const points = { ...list[list.length - 1], name: '积分', page: { id: 16, path_url: CENTRE } }
     await demo.script('/index/navList', [{ data: [list[0], points, ...list.slice(1, 4)] }], true)
+    // the home page's pop-up ad would come over the bar, sooner or later
+    await demo.script('/index/popup', [{ data: [] }], true)
     await app.launch({ storage: { token: await token(app) } })
     await app.top().locator('.tab-bar').getByText('积分', { exact: true }).click()
     await expect.poll(() => app.route()).toBe(CENTRE)

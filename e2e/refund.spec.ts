@@ -112,23 +112,31 @@ test.describe('after-sales', () => {
   })
 
   test('the countdown ends while the merchant still waits: the after-sale is revoked', async ({ app, demo }) => {
+    await app.page.clock.install()
     const token = await openDetail(app, AWAITING)
     await demo.script('/user/orderDetail', [
       await recordWith(app, demo, token, AWAITING, { morerefundbacktime: 2 }),
       await recordWith(app, demo, token, AWAITING, { morerefundbacktime: 0 }),
     ])
+    // the page's clock stands still until the first figure has been read
+    await app.page.clock.pauseAt(Date.now() + 1000)
     await bar(app).filter({ hasText: '售后进度' }).click()
     await expect(app.top().locator('[data-test="refund-clock"]')).toHaveText('00:00:02')
+    await app.page.clock.resume()
     await expect.poll(() => app.route()).toBe(DETAIL)
     await expect(app.top().locator('[data-test="order-header"]')).toContainText('交易完成')
     expect((await demo.log('/user/revokeRefund'))[0].body).toMatchObject({ order_id: AWAITING })
   })
 
   test('the countdown ends after the parcel was reported: nothing is revoked', async ({ app, demo }) => {
+    await app.page.clock.install()
     const token = await openDetail(app, AWAITING)
     await demo.script('/user/orderDetail', [await recordWith(app, demo, token, AWAITING, { morerefundbacktime: 3 })])
+    // the page's clock stands still until the first figure has been read
+    await app.page.clock.pauseAt(Date.now() + 1000)
     await bar(app).filter({ hasText: '售后进度' }).click()
     await expect(app.top().locator('[data-test="refund-clock"]')).toHaveText('00:00:03')
+    await app.page.clock.resume()
     // reported from another phone meanwhile
     await app.page.request.post(`${demo.url}/user/addrefundNumber`, { data: { m_id: 18, refund_id: 5002, express: '顺丰速运', number: 'SF1409288350077' }, headers: { authorization: token } })
     await expect(app.top().locator('[data-test="parcel"]')).toContainText('SF1409288350077')

@@ -244,8 +244,11 @@ const BURSTS: Burst[] = [
     path: '/login/logoff',
     reach: (app) => app.top().getByText('账号注销').tap(),
     button: (app) => dialog(app, '确认注销吗').getByRole('button', { name: '确定' }),
-    // the rest of the burst answers "已注销" too
-    settled: (app) => expect(pageOf(app, LOGIN)).toHaveCount(1),
+    // the rest of the burst does not answer "已注销": the learner reads it
+    settled: async (app) => {
+      await dialog(app, '已注销').getByRole('button', { name: '确定' }).tap()
+      await expect(pageOf(app, LOGIN)).toHaveCount(1)
+    },
   },
   {
     name: 'sign-in "获取验证码"',
@@ -358,7 +361,12 @@ const BURSTS: Burst[] = [
     hash: '/pages/shopPackage/couponCenterPage/couponCenterPage',
     path: '/user/receiveCoupon',
     button: (app) => app.top().locator('.ticket').nth(0).locator('.ticket-btn'),
-    settled: (app) => expect(toast(app, '领券成功')).toBeVisible(),
+    // the rest of the burst does not use the coupon its button now offers
+    settled: async (app) => {
+      await expect(toast(app, '领券成功')).toBeVisible()
+      await expect(app.top().locator('.ticket').nth(0).locator('.ticket-btn')).toHaveText('立即使用')
+      expect(await app.route()).toBe('/pages/shopPackage/couponCenterPage/couponCenterPage')
+    },
   },
   {
     name: 'coupon poster "立即领取"',
@@ -441,9 +449,11 @@ test.describe('a burst of taps', () => {
     await expect(toast(app, '兑换成功')).toBeVisible()
     await app.shot('burst-exchange')
     expect(await demo.log('/IntegralProduct/exchange')).toHaveLength(1)
-    // the rest of the burst may have opened an order above the list
-    for (let i = 0; i < 3 && (await app.route()) !== EXCHANGE; i++) await app.page.goBack()
-    expect(await app.route()).toBe(EXCHANGE)
+    // the rest of the burst opened nothing above the list
+    await expect(app.top().locator('[data-test="order-card"]').first()).toBeVisible()
+    expect(await app.route()).toBe(ORDER_LIST)
+    await app.page.goBack()
+    await expect.poll(() => app.route()).toBe(EXCHANGE)
     await app.top().getByRole('button', { name: '确认兑换' }).tap()
     await demo.waitFor('/IntegralProduct/exchange', 2)
   })
@@ -458,6 +468,25 @@ test.describe('a burst of taps', () => {
     await expect(page.locator('[data-test="cart-badge"]')).toHaveText('1')
     await app.shot('burst-goods-cart')
     expect(await demo.log('/cart/addcart')).toHaveLength(1)
+  })
+
+  test('the taps after the one that answered a dialog, or opened a page, land on nothing', async ({ app, demo }) => {
+    await app.launch({ storage: { token: await demoToken(app) }, hash: `#${ORDER_LIST}?status=unrecive` })
+    const routes = () => app.page.locator('.page-host').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
+    // a dialog answered: what lay beneath its button takes none of the rest
+    await orderCard(app, 'SP202612211105330005').getByRole('button', { name: '确认收货' }).tap()
+    await touchBurst(dialog(app, '是否确认收货？').getByRole('button', { name: '确定' }))
+    await demo.waitFor('/user/orderList', 2)
+    await expect(app.page.getByRole('dialog')).toHaveCount(0)
+    expect(await app.route()).toBe(ORDER_LIST)
+    const before = await routes()
+    // a page opened: its first moment takes none either
+    await touchBurst(orderCard(app, 'SP202612221420080004').locator('.oc-lines'))
+    await expect.poll(() => app.route()).toBe(ORDER_DETAIL)
+    await expect(app.top().locator('[data-test="order-header"]')).toBeVisible()
+    expect(await routes()).toEqual([...before, ORDER_DETAIL.slice(1)])
+    expect(await demo.log('/user/orderDetail')).toHaveLength(1)
+    await app.shot('burst-lands-on-nothing')
   })
 
   for (const b of BURSTS) {

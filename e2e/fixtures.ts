@@ -207,7 +207,9 @@ export async function firstTabLeft(strip: Locator): Promise<number> {
 export interface Point { x: number; y: number }
 
 const fingers = new WeakMap<Page, Promise<CDPSession>>()
-function finger(page: Page): Promise<CDPSession> {
+/** The page's finger, once the app takes touches again: for a moment after a dialog is answered or a page comes on top it does not. */
+async function finger(page: Page): Promise<CDPSession> {
+  await page.locator('.fb-shield').waitFor({ state: 'detached' })
   let s = fingers.get(page)
   if (!s) fingers.set(page, (s = page.context().newCDPSession(page)))
   return s

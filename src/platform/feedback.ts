@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { actingPage, handOverLater, handOverTo, onShownPageChange, shownPage } from './navigation/pageContext'
+import { actingPage, handOverLater, handOverTo, onPageMoving, onShownPageChange, shownPage } from './navigation/pageContext'
 import type { PageEntry } from './navigation/stack'
 
 // Toasts, modals (which stack), one app-wide loading indicator and action sheets.
@@ -40,12 +40,48 @@ interface State {
   toast: (ToastOptions & { id: number }) | null
   loading: { title: string; mask: boolean } | null
   sheet: (ActionSheetOptions & { resolve: (i: number | null) => void }) | null
+  /** for a moment after a dialog is answered or a page comes on top, taps land on nothing */
+  shielded: boolean
 }
 
-export const feedback = reactive<State>({ modals: [], toast: null, loading: null, sheet: null })
+export const feedback = reactive<State>({ modals: [], toast: null, loading: null, sheet: null, shielded: false })
 
 let ids = 1
 let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+// A quick second tap meant for the button just used would land on what replaced it under the
+// finger: a dialog just opened, the page beneath one just answered, a page just opened. It lands on
+// nothing instead, as during a phone's own dialog and page transitions.
+// While a page is on its way the shield stays up too (a second tap would open it twice), but never
+// longer than MOVE_MS: a slow page does not take the screen's taps away for good.
+const SHIELD_MS = 300
+const MOVE_MS = 1500
+let shieldTimer: ReturnType<typeof setTimeout> | undefined
+let moves = 0
+let moveCap: ReturnType<typeof setTimeout> | undefined
+function lowerShield(): void {
+  feedback.shielded = false
+}
+/** Taps land on nothing for a moment: for a control that has just turned into another under the finger. */
+export function shieldTaps(): void {
+  feedback.shielded = true
+  clearTimeout(shieldTimer)
+  shieldTimer = setTimeout(() => moves === 0 && lowerShield(), SHIELD_MS)
+}
+onShownPageChange(shieldTaps)
+onPageMoving((moving) => {
+  moves = Math.max(0, moves + (moving ? 1 : -1))
+  if (!moving) {
+    if (moves === 0) clearTimeout(moveCap)
+    return shieldTaps()
+  }
+  feedback.shielded = true
+  clearTimeout(moveCap)
+  moveCap = setTimeout(() => {
+    moves = 0
+    lowerShield()
+  }, MOVE_MS)
+})
 
 // A page's dialog or toast waits while the page is hidden and is dropped once the page has closed;
 // the app's own (null owner) show at once.
@@ -100,7 +136,11 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
         resolve(r)
       },
     }
-    whenShown(owner, 'modal', () => feedback.modals.push(modal), () => handOverLater(owner, () => resolve(DISMISSED)))
+    const open = () => {
+      shieldTaps()
+      feedback.modals.push(modal)
+    }
+    whenShown(owner, 'modal', open, () => handOverLater(owner, () => resolve(DISMISSED)))
   })
 }
 
@@ -109,6 +149,7 @@ export function answerModal(id: number, confirm: boolean): void {
   const i = feedback.modals.findIndex((m) => m.id === id)
   if (i < 0) return
   const [m] = feedback.modals.splice(i, 1)
+  shieldTaps()
   m.resolve({ confirm, cancel: !confirm })
 }
 
@@ -140,6 +181,7 @@ export function hideLoading(): void {
 export function showActionSheet(opts: ActionSheetOptions): Promise<number | null> {
   return new Promise((resolve) => {
     feedback.sheet?.resolve(null)
+    shieldTaps()
     feedback.sheet = { ...opts, resolve }
   })
 }
@@ -147,6 +189,7 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<number | null
 export function answerActionSheet(index: number | null): void {
   const s = feedback.sheet
   feedback.sheet = null
+  if (s) shieldTaps()
   s?.resolve(index)
 }
 
@@ -156,4 +199,8 @@ export function resetFeedbackForTests(): void {
   hideToast()
   hideLoading()
   feedback.sheet = null
+  clearTimeout(shieldTimer)
+  clearTimeout(moveCap)
+  moves = 0
+  feedback.shielded = false
 }

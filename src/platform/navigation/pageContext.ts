@@ -85,6 +85,17 @@ export function onShownPageChange(fn: () => void): void {
   shownListeners.add(fn)
 }
 
+// ... and when a move of the stack starts and ends (a page is on its way, or its move failed)
+const moveListeners = new Set<(moving: boolean) => void>()
+
+export function pageMoving(moving: boolean): void {
+  for (const fn of moveListeners) fn(moving)
+}
+
+export function onPageMoving(fn: (moving: boolean) => void): void {
+  moveListeners.add(fn)
+}
+
 export function resetPageContextForTests(): void {
   within = NONE
   handed = null

@@ -3,7 +3,7 @@ import { entryRoute, findRoute, type RouteEntry } from '@/router/routes'
 import { logger } from '@/platform/logger'
 import { quitApp } from '@/platform/device'
 import { loadPullRefreshFrame } from './pullRefresh'
-import { actFor, actingPage, handOverTo, reportShownPage, resetPageContextForTests, shownPageChanged } from './pageContext'
+import { actFor, actingPage, handOverTo, pageMoving, reportShownPage, resetPageContextForTests, shownPageChanged } from './pageContext'
 import type { BackPressEvent, PageEntry, PageHooks, Query } from './pageEntry'
 
 export type { BackPressEvent, PageEntry, PageHooks, Query, ShareDescriptor } from './pageEntry'
@@ -160,7 +160,14 @@ async function byActingPage(kind: string, run: () => Promise<void>): Promise<voi
     logger.log(`${kind} of a closed page dropped`, by.route.name)
     return
   }
-  return whenStarted(run)
+  return whenStarted(async () => {
+    pageMoving(true)
+    try {
+      await run()
+    } finally {
+      pageMoving(false)
+    }
+  })
 }
 
 function lookup(kind: string, url: string): { route: RouteEntry; query: Query } {

@@ -206,10 +206,17 @@ export async function firstTabLeft(strip: Locator): Promise<number> {
 
 export interface Point { x: number; y: number }
 
-const fingers = new WeakMap<Page, Promise<CDPSession>>()
-/** The page's finger, once the app takes touches again: for a moment after a dialog is answered or a page comes on top it does not. */
-async function finger(page: Page): Promise<CDPSession> {
+/**
+ * Until the app takes taps again: for a moment after a dialog opens or is answered, or a page comes
+ * on top, a tap lands on nothing. Hit tests by point wait for it too.
+ */
+export async function tapsTaken(page: Page): Promise<void> {
   await page.locator('.fb-shield').waitFor({ state: 'detached' })
+}
+
+const fingers = new WeakMap<Page, Promise<CDPSession>>()
+async function finger(page: Page): Promise<CDPSession> {
+  await tapsTaken(page)
   let s = fingers.get(page)
   if (!s) fingers.set(page, (s = page.context().newCDPSession(page)))
   return s

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { demoToken, test, expect, type AppDriver } from './fixtures'
+import { demoToken, tapsTaken, test, expect, type AppDriver } from './fixtures'
 import type { Locator } from '@playwright/test'
 import { LEAK_PROBE } from './leakProbe'
 
@@ -93,8 +93,9 @@ test.describe('backend rich text stays in its box', () => {
     '<a href="https://tap.example/" style="display:block;width:100%;height:100%">去看看</a></div>'
 
   /** the points of the screen outside the host's box whose topmost element lies inside the host */
-  const escapes = (host: Locator) =>
-    host.evaluate((el) => {
+  const escapes = async (host: Locator) => {
+    await tapsTaken(host.page())
+    return host.evaluate((el) => {
       const r = el.getBoundingClientRect()
       const out: string[] = []
       for (let y = 2; y < innerHeight; y += 16)
@@ -105,6 +106,7 @@ test.describe('backend rich text stays in its box', () => {
         }
       return out
     })
+  }
 
   test('a raised layer in an article body covers neither the page nor its comment and share bar', async ({ app, demo, page }) => {
     const token = await demoToken(app)

@@ -29,8 +29,6 @@ const FIXED_COLOURS: { where: RegExp; colours?: string[] }[] = [
   { where: /\.tab-(name|badge)\b/ },
   { where: /\.(cart-price|cart-total|ccb-title|ccb-go)\b/, colours: ['#f54e54', '#fd5a51'] },
   { where: /\.off\.gift-claim\b/, colours: ['#6b6b6b', '#e5e5e5'] },
-  // the article bar's red count badges keep their red for now
-  { where: /\.article-badge\b/, colours: ['#fd5a51'] },
 ]
 
 type AxeNode = { target: string[]; html: string; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }

@@ -23,11 +23,10 @@ interface Finding {
 }
 
 // Colours the screens fix keep their look whatever their contrast: the tenant's theme colours and the
-// accent orange (read from the page), the bottom navigation's grey, the cart page's own reds and the
-// greyed button of a lapsed gift, drawn as an inactive one.
+// accent orange (read from the page), the bottom navigation's grey and the greyed button of a lapsed
+// gift, drawn as an inactive one.
 const FIXED_COLOURS: { where: RegExp; colours?: string[] }[] = [
   { where: /\.tab-(name|badge)\b/ },
-  { where: /\.(cart-price|cart-total|ccb-title|ccb-go)\b/, colours: ['#f54e54', '#fd5a51'] },
   { where: /\.off\.gift-claim\b/, colours: ['#6b6b6b', '#e5e5e5'] },
 ]
 

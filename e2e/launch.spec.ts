@@ -6,8 +6,10 @@ const LOGIN = '/pages/userPackage/LoginPage/H5LoginPage'
 test.describe('launch', () => {
   test('cold launch without a token opens the login page above the entry page, which stays unseen and undrawn until it shows', async ({ app, demo }) => {
     const pictures: string[] = []
+    const scripts: string[] = []
     app.page.on('request', (r) => {
       if (r.url().includes('/static/tpl/')) pictures.push(r.url())
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
     })
     // which of the two pages is on screen first
     await app.page.addInitScript(() => {
@@ -29,6 +31,9 @@ test.describe('launch', () => {
     expect(await app.storage('store_id')).toBe(18)
     expect(await app.storage('isclick')).toBe(0)
     await expect(app.page.locator('.page-host')).toHaveCount(2)
+    // the sign-in page came with the first load: no script was fetched on demand to show it
+    const html = await (await app.page.request.get(`${app.url}/`)).text()
+    expect(scripts.filter((s) => !html.includes(s.split('/').pop()!))).toEqual([])
     await app.shot('login-above-entry')
     // the entry page has loaded its template beneath, and drawn nothing of it
     await demo.waitFor('/index/customtemplate_dev')

@@ -103,14 +103,15 @@ export class ResponseInterceptor extends Interceptor {
 export class ApiRequest {
   static base = ''
   static interceptorList: unknown[] = []
-  #config: RequestConfig = defaultConfig()
+  // private to the type checker only: the build's target turns #-fields into helpers the first load carries
+  private settings: RequestConfig = defaultConfig()
 
   static create(): ApiRequest {
     return new ApiRequest()
   }
 
   setConfig(partial: Partial<RequestConfig>): ApiRequest {
-    this.#config = { ...this.#config, ...partial }
+    this.settings = { ...this.settings, ...partial }
     return this
   }
 
@@ -121,12 +122,12 @@ export class ApiRequest {
    */
   async request<T = unknown>(): Promise<T> {
     const page = actingPage()
-    if (page && this.#config.auth && !apiSession().token() && topPage() !== page && !(await whenOnTop(page))) {
+    if (page && this.settings.auth && !apiSession().token() && topPage() !== page && !(await whenOnTop(page))) {
       await new Promise<void>((r) => handOverLater(page, r))
       throw new Error(LOGIN_ERROR)
     }
     try {
-      const reply = await this.#send<T>()
+      const reply = await this.send<T>()
       handOverTo(page)
       return reply
     } catch (e) {
@@ -135,8 +136,8 @@ export class ApiRequest {
     }
   }
 
-  async #send<T>(): Promise<T> {
-    let cfg = { ...this.#config, header: { ...this.#config.header } }
+  private async send<T>(): Promise<T> {
+    let cfg = { ...this.settings, header: { ...this.settings.header } }
     let timer: ReturnType<typeof setTimeout> | undefined
     if (cfg.showLoading) {
       const title = cfg.loadingText

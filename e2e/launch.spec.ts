@@ -1,6 +1,15 @@
+import type { Page } from '@playwright/test'
 import { test, expect, demoToken } from './fixtures'
 
 const HOME = '/pages/mainPackage/NewHomePage/NewHomePage'
+
+/** The backend paths asked for before the frame that first showed this page (its mark). */
+function callsBefore(page: Page, mark: string, api: string): Promise<string[]> {
+  return page.evaluate(([mark, api]) => {
+    const shown = performance.getEntriesByName(mark)[0]?.startTime ?? Infinity
+    return performance.getEntriesByType('resource').filter((e) => e.name.startsWith(api) && e.startTime < shown).map((e) => new URL(e.name).pathname)
+  }, [mark, api])
+}
 const LOGIN = '/pages/userPackage/LoginPage/H5LoginPage'
 
 test.describe('launch', () => {
@@ -25,6 +34,8 @@ test.describe('launch', () => {
     await app.launch()
     await expect.poll(() => app.route()).toBe(LOGIN)
     const [setting] = await demo.waitFor('/index/getAppSetting')
+    // the backend calls leave once the sign-in page is painted, none while it is drawn
+    expect(await callsBefore(app.page, 'page:H5LoginPage', demo.url)).toEqual([])
     expect(setting.body).toEqual({ m_id: 18 })
     expect(setting.headers.platform).toBe('')
     expect(setting.headers.authorization).toBeUndefined()
@@ -68,6 +79,8 @@ test.describe('launch', () => {
     expect(address.headers.authorization).toBe(token)
     const [nav] = await demo.waitFor('/index/navList')
     expect(nav.headers.platform).toBe('app')
+    // with a session the launch's calls are not held for the first frame
+    expect(await callsBefore(app.page, 'page:NewHomePage', demo.url)).toContain('/index/navList')
     expect(await app.route()).toBe(HOME)
     // the template is asked for once, before the app mounts, with the stored session
     await expect(app.top().locator('.tpl-section').first()).toBeVisible()

@@ -100,6 +100,20 @@ export class ResponseInterceptor extends Interceptor {
   }
 }
 
+// While it draws a new user's first page, the launch holds the sending of calls until that page is
+// painted: sending them would lengthen the frame, and no reply could be handled before it ends anyway.
+// What a call carries is settled when it is made; only the sending waits.
+let sendingHeld: Promise<void> | undefined
+
+/** Holds the sending of the calls made from now on until `until` settles (not the early entry template's). */
+export function holdSendingUntil(until: Promise<unknown>): void {
+  const gate: Promise<void> = until.then(release, release)
+  function release(): void {
+    if (sendingHeld === gate) sendingHeld = undefined
+  }
+  sendingHeld = gate
+}
+
 export class ApiRequest {
   static base = ''
   static interceptorList: unknown[] = []
@@ -149,6 +163,7 @@ export class ApiRequest {
         if (!(it instanceof Interceptor)) return undefined as T
         cfg = await it.request(cfg)
       }
+      if (!cfg.sent && sendingHeld) await sendingHeld
       let reply: unknown = await (cfg.sent ??
         http.request({
           url: ApiRequest.base + cfg.url,

@@ -1,13 +1,24 @@
+import type { Page } from '@playwright/test'
 import { test, expect, demoToken } from './fixtures'
 
 const HOME = '/pages/mainPackage/NewHomePage/NewHomePage'
+
+/** The backend paths asked for before the frame that first showed this page (its mark). */
+function callsBefore(page: Page, mark: string, api: string): Promise<string[]> {
+  return page.evaluate(([mark, api]) => {
+    const shown = performance.getEntriesByName(mark)[0]?.startTime ?? Infinity
+    return performance.getEntriesByType('resource').filter((e) => e.name.startsWith(api) && e.startTime < shown).map((e) => new URL(e.name).pathname)
+  }, [mark, api])
+}
 const LOGIN = '/pages/userPackage/LoginPage/H5LoginPage'
 
 test.describe('launch', () => {
   test('cold launch without a token opens the login page above the entry page, which stays unseen and undrawn until it shows', async ({ app, demo }) => {
     const pictures: string[] = []
+    const scripts: string[] = []
     app.page.on('request', (r) => {
       if (r.url().includes('/static/tpl/')) pictures.push(r.url())
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
     })
     // which of the two pages is on screen first
     await app.page.addInitScript(() => {
@@ -23,12 +34,17 @@ test.describe('launch', () => {
     await app.launch()
     await expect.poll(() => app.route()).toBe(LOGIN)
     const [setting] = await demo.waitFor('/index/getAppSetting')
+    // the backend calls leave once the sign-in page is painted, none while it is drawn
+    expect(await callsBefore(app.page, 'page:H5LoginPage', demo.url)).toEqual([])
     expect(setting.body).toEqual({ m_id: 18 })
     expect(setting.headers.platform).toBe('')
     expect(setting.headers.authorization).toBeUndefined()
     expect(await app.storage('store_id')).toBe(18)
     expect(await app.storage('isclick')).toBe(0)
     await expect(app.page.locator('.page-host')).toHaveCount(2)
+    // the sign-in page came with the first load: no script was fetched on demand to show it
+    const html = await (await app.page.request.get(`${app.url}/`)).text()
+    expect(scripts.filter((s) => !html.includes(s.split('/').pop()!))).toEqual([])
     await app.shot('login-above-entry')
     // the entry page has loaded its template beneath, and drawn nothing of it
     await demo.waitFor('/index/customtemplate_dev')
@@ -63,6 +79,8 @@ test.describe('launch', () => {
     expect(address.headers.authorization).toBe(token)
     const [nav] = await demo.waitFor('/index/navList')
     expect(nav.headers.platform).toBe('app')
+    // with a session the launch's calls are not held for the first frame
+    expect(await callsBefore(app.page, 'page:NewHomePage', demo.url)).toContain('/index/navList')
     expect(await app.route()).toBe(HOME)
     // the template is asked for once, before the app mounts, with the stored session
     await expect(app.top().locator('.tpl-section').first()).toBeVisible()

@@ -8,6 +8,7 @@ import PageStackView from '@/platform/navigation/PageStackView.vue'
 import { installApi } from '@/common/api/install'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { launch } from './launch'
+import { afterNextPaint } from '@/platform/frame'
 import { useGlobalStore } from '@/stores/globalStore'
 
 function backend(version: unknown = { id: 0 }) {
@@ -18,7 +19,11 @@ function backend(version: unknown = { id: 0 }) {
   })
 }
 
-afterEach(() => history.replaceState(null, '', location.pathname))
+afterEach(async () => {
+  history.replaceState(null, '', location.pathname)
+  // a new user's launch sends its calls once the first page is painted: while this test's backend still answers
+  await new Promise<void>((resolve) => afterNextPaint(resolve))
+})
 
 describe('launch from a link', () => {
   const DETAIL = '/pages/shopPackage/ShopDetailPage/GoodsDetailPage'

@@ -7,6 +7,8 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showModal } from '@/platform/feedback'
 import { logger } from '@/platform/logger'
 import { closeSplash } from '@/platform/splash'
+import { afterNextPaint } from '@/platform/frame'
+import { holdSendingUntil } from '@/common/api/install'
 import { parseUrl, reLaunch, stack, startPageStack } from '@/platform/navigation/stack'
 import { initialLink, installHistory } from '@/platform/navigation/history'
 import { actFor } from '@/platform/navigation/pageContext'
@@ -103,16 +105,28 @@ export function linkedPage(link = initialLink()): string | undefined {
   return link
 }
 
+/** Resolves once the frame now being drawn is painted; at once in a hidden document, which paints none. */
+function painted(): Promise<void> {
+  if (globalThis.document?.visibilityState === 'hidden') return Promise.resolve()
+  return new Promise((resolve) => afterNextPaint(resolve))
+}
+
 /** Runs once per start of the app. The entry page never waits for the network. */
 export async function launch(): Promise<void> {
   const link = linkedPage()
+  // A new user's sign-in page comes with the first load and is drawn in this task: the calls the
+  // launch makes meanwhile are sent once it is painted, so that building and sending them does not
+  // hold that frame back. With a session they leave at once, for the tenant's first screen.
+  const held = hasStoredToken() ? undefined : painted()
+  if (held) holdSendingUntil(held)
   const stackReady = startPageStack(link).then(installHistory)
   try {
     // a launch that opens a linked page counts as the move to the tenant's first page
     setStorageSync('isclick', link ? 1 : 0)
     setStorageSync('store_id', config.storeId)
     loadAppSetting().catch((e) => logger.error('app setting', e))
-    checkVersion().catch((e) => logger.error('version check', e))
+    const versionChecked = held ? held.then(checkVersion) : checkVersion()
+    versionChecked.catch((e) => logger.error('version check', e))
     await useGlobalStore().init()
     await useUserStore().init()
     followThemeColour()

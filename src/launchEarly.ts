@@ -1,6 +1,6 @@
 // Imported first by main.ts, so this runs before the rest of the app is evaluated: what the first
-// screen waits for is under way meanwhile. With a stored session that is the entry page's template;
-// for a new user, the sign-in page the launch opens. A launch that opens a link waits for the
+// screen waits for is under way meanwhile. With a stored session that is the entry page's template
+// (a new user's sign-in page comes with the first load). A launch that opens a link waits for the
 // route table (launch.ts).
 import { config } from '@/config'
 import { getStorageSync } from '@/platform/storage'
@@ -12,7 +12,6 @@ function start(): void {
   if (link && link !== `/${config.entryPage}`) return
   const token = getStorageSync('token')
   if (typeof token === 'string' && token !== '') sendEntryTemplateEarly({ m_id: config.storeId }, token)
-  else void import('@/pages/userPackage/LoginPage/H5LoginPage.vue').catch(() => undefined)
 }
 
 try {

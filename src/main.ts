@@ -7,12 +7,14 @@ import './styles/base.css'
 import { installApi } from '@/common/api/install'
 import { installApiSession } from '@/stores/session'
 import { paintSplash } from '@/platform/splash'
-import { provideEntryPage } from '@/router/routes'
-// the entry page comes with the first load: the app shows it at once
+import { provideFirstLoadPages } from '@/router/routes'
+// the entry page comes with the first load, and so does the sign-in page a new user's launch opens
+// above it: the app shows either at once
 import EntryPage from '@/pages/mainPackage/NewHomePage/NewHomePage.vue'
+import SignInPage from '@/pages/userPackage/LoginPage/H5LoginPage.vue'
 
 paintSplash()
-provideEntryPage(async () => EntryPage)
+provideFirstLoadPages({ entry: async () => EntryPage, signIn: async () => SignInPage })
 
 const app = createApp(App)
 app.use(createPinia())

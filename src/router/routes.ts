@@ -99,28 +99,32 @@ const FLAGS: Record<string, Flags> = {
   'pages/userPackage/LiveClass/LiveClassInfoPage': { pullDownRefresh: true },
 }
 
-// the other pages load with the table of page files, which the first load does without; the
-// sign-in page, which a new user's launch opens, loads straight away
+// the other pages load with the table of page files, which the first load does without
 const pageFiles = () => import('./pageFiles')
-const signIn = () => import('@/pages/userPackage/LoginPage/H5LoginPage.vue').then((m) => m.default)
 
-// The entry page is part of the first load, so the app shows it at once: main.ts imports it and
-// hands it over here (the table importing it would run every import of the page around to the
-// table again). The unit tests hand over a loader of their own (src/test/setup.ts).
-let loadEntryPage: (() => Promise<Component>) | undefined
-
-/** Makes what `load` gives the entry route's page. */
-export function provideEntryPage(load: () => Promise<Component>): void {
-  loadEntryPage = load
+/** The pages the first load carries: the entry page, and the sign-in page a new user's launch opens above it. */
+export interface FirstLoadPages {
+  entry: () => Promise<Component>
+  signIn: () => Promise<Component>
 }
 
-function entryPage(): Promise<Component> {
-  return loadEntryPage ? loadEntryPage() : Promise.reject(new Error('no entry page handed to the route table'))
+// The first load's pages show at once: main.ts imports them and hands them over here (the table
+// importing them would run every import of a page around to the table again). The unit tests hand
+// over loaders of their own (src/test/setup.ts).
+let firstLoad: FirstLoadPages | undefined
+
+/** Makes what these loaders give the pages of the entry route and the sign-in route. */
+export function provideFirstLoadPages(pages: FirstLoadPages): void {
+  firstLoad = pages
+}
+
+function handedOver(which: keyof FirstLoadPages): () => Promise<Component> {
+  return () => (firstLoad ? firstLoad[which]() : Promise.reject(new Error(`no ${which} page handed to the route table`)))
 }
 
 function loaderFor(pkg: string, rel: string): () => Promise<Component> {
-  if (pkg === 'mainPackage' && rel === 'NewHomePage/NewHomePage') return entryPage
-  if (pkg === 'userPackage' && rel === 'LoginPage/H5LoginPage') return signIn
+  if (pkg === 'mainPackage' && rel === 'NewHomePage/NewHomePage') return handedOver('entry')
+  if (pkg === 'userPackage' && rel === 'LoginPage/H5LoginPage') return handedOver('signIn')
   const file = `../pages/${pkg}/${rel}.vue`
   return () => pageFiles().then((m) => m.loadPage(file))
 }

@@ -5,13 +5,16 @@ import { resetFeedbackForTests } from '@/platform/feedback'
 import { resetDeviceForTests } from '@/platform/device'
 import { resetPageStackForTests } from '@/platform/navigation/stack'
 import { installApiSession } from '@/stores/session'
-import { provideEntryPage } from '@/router/routes'
+import { provideFirstLoadPages } from '@/router/routes'
 
 enableAutoUnmount(afterEach)
 
-// main.ts hands the entry page to the route table; here it loads when first opened, so a test
-// file's module mocks apply to it
-provideEntryPage(() => import('@/pages/mainPackage/NewHomePage/NewHomePage.vue').then((m) => m.default))
+// main.ts hands the first load's pages to the route table; here they load when first opened, so a
+// test file's module mocks apply to them
+provideFirstLoadPages({
+  entry: () => import('@/pages/mainPackage/NewHomePage/NewHomePage.vue').then((m) => m.default),
+  signIn: () => import('@/pages/userPackage/LoginPage/H5LoginPage.vue').then((m) => m.default),
+})
 
 // A waited-for page chunk can take more than the default second on a busy machine.
 const waitFor = vi.waitFor

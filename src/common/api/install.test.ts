@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as http from '@/platform/http'
 import { feedback, answerModal } from '@/platform/feedback'
 import * as device from '@/platform/device'
-import { ApiRequest, AuthInterceptor, installApi, Interceptor } from './install'
+import { ApiRequest, AuthInterceptor, holdSendingUntil, installApi, Interceptor } from './install'
 import { useUserStore } from '@/stores/userStore'
 import { useGlobalStore } from '@/stores/globalStore'
 import { getStorageKeys, setStorageSync } from '@/platform/storage'
@@ -10,6 +10,7 @@ import * as nav from '@/platform/navigation/stack'
 import { ENDPOINTS } from './paths'
 import { endpointName } from './endpoint'
 import * as api from './index'
+import { deferred } from '@/test/deferred'
 
 function reply(statusCode: number, data: unknown) {
   return vi.spyOn(http, 'request').mockResolvedValue({ statusCode, data, header: {} })
@@ -22,6 +23,8 @@ function call(over: Record<string, unknown> = {}) {
 beforeEach(() => {
   installApi.install()
 })
+
+const flushMicrotasks = () => new Promise<void>((r) => setTimeout(r, 0))
 
 describe('ApiRequest status rules', () => {
   it.each([
@@ -130,6 +133,26 @@ describe('ApiRequest headers and refusal', () => {
     expect(send).not.toHaveBeenCalled()
     ApiRequest.interceptorList = [new Interceptor()]
     await expect(call()).resolves.toEqual({ statusCode: 200, data: { status: 200, data: 1 }, header: {} })
+  })
+})
+
+describe('held sending', () => {
+  it('sends what was asked meanwhile once the hold settles, with the headers of the moment it was asked; an early exchange is taken at once', async () => {
+    const send = reply(200, { status: 200, data: 1 })
+    const hold = deferred<void>()
+    holdSendingUntil(hold.promise)
+    const held = call()
+    const early = call({ sent: Promise.resolve({ statusCode: 200, data: { status: 200, data: 2 } }) })
+    await expect(early).resolves.toBe(2)
+    useGlobalStore().platformAlias = 'app'
+    await flushMicrotasks()
+    expect(send).not.toHaveBeenCalled()
+    hold.resolve()
+    await expect(held).resolves.toBe(1)
+    expect(send.mock.calls.map(([r]) => r.header)).toEqual([{ platform: '' }])
+    // once settled, nothing more waits
+    await call()
+    expect(send).toHaveBeenCalledTimes(2)
   })
 })
 

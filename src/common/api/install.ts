@@ -100,17 +100,32 @@ export class ResponseInterceptor extends Interceptor {
   }
 }
 
+// While it draws a new user's first page, the launch holds the sending of calls until that page is
+// painted: sending them would lengthen the frame, and no reply could be handled before it ends anyway.
+// What a call carries is settled when it is made; only the sending waits.
+let sendingHeld: Promise<void> | undefined
+
+/** Holds the sending of the calls made from now on until `until` settles (not the early entry template's). */
+export function holdSendingUntil(until: Promise<unknown>): void {
+  const gate: Promise<void> = until.then(release, release)
+  function release(): void {
+    if (sendingHeld === gate) sendingHeld = undefined
+  }
+  sendingHeld = gate
+}
+
 export class ApiRequest {
   static base = ''
   static interceptorList: unknown[] = []
-  #config: RequestConfig = defaultConfig()
+  // private to the type checker only: the build's target turns #-fields into helpers the first load carries
+  private settings: RequestConfig = defaultConfig()
 
   static create(): ApiRequest {
     return new ApiRequest()
   }
 
   setConfig(partial: Partial<RequestConfig>): ApiRequest {
-    this.#config = { ...this.#config, ...partial }
+    this.settings = { ...this.settings, ...partial }
     return this
   }
 
@@ -121,12 +136,12 @@ export class ApiRequest {
    */
   async request<T = unknown>(): Promise<T> {
     const page = actingPage()
-    if (page && this.#config.auth && !apiSession().token() && topPage() !== page && !(await whenOnTop(page))) {
+    if (page && this.settings.auth && !apiSession().token() && topPage() !== page && !(await whenOnTop(page))) {
       await new Promise<void>((r) => handOverLater(page, r))
       throw new Error(LOGIN_ERROR)
     }
     try {
-      const reply = await this.#send<T>()
+      const reply = await this.send<T>()
       handOverTo(page)
       return reply
     } catch (e) {
@@ -135,8 +150,8 @@ export class ApiRequest {
     }
   }
 
-  async #send<T>(): Promise<T> {
-    let cfg = { ...this.#config, header: { ...this.#config.header } }
+  private async send<T>(): Promise<T> {
+    let cfg = { ...this.settings, header: { ...this.settings.header } }
     let timer: ReturnType<typeof setTimeout> | undefined
     if (cfg.showLoading) {
       const title = cfg.loadingText
@@ -148,6 +163,7 @@ export class ApiRequest {
         if (!(it instanceof Interceptor)) return undefined as T
         cfg = await it.request(cfg)
       }
+      if (!cfg.sent && sendingHeld) await sendingHeld
       let reply: unknown = await (cfg.sent ??
         http.request({
           url: ApiRequest.base + cfg.url,

@@ -95,6 +95,11 @@ describe('drawTemplateSection', () => {
     },
   )
 
+  it('loads the store block\'s pictures at once: it opens the first screen', async () => {
+    const w = await draw({ component: 'storeinformation', setStyle: { rubiksCubeType: 1, bakcgroundImg: pic(1), headPortrait: pic(2) } })
+    expect(w.findAll('img').map((i) => [i.attributes('src'), i.attributes('loading') ?? 'eager'])).toEqual([[pic(1), 'eager'], [pic(2), 'eager']])
+  })
+
   it('draws the search header only when the page asks for it', async () => {
     const header = await draw({ component: 'commoditysearch', setStyle: {} }, '1')
     expect(header.findComponent(customHeader).props()).toMatchObject({ fromtype: 1, tabBarname: ROUTE })

@@ -18,6 +18,8 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxPlugin(), localFontsPlugin()] } },
   // every page is its own lazy chunk, so the first load carries only the shell and the entry page
   build: { target: 'es2020' },
+  // every component is written with setup: the framework's support for the options style stays out
+  define: { __VUE_OPTIONS_API__: 'false' },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 })

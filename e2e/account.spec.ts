@@ -105,7 +105,8 @@ test.describe('wallet', () => {
   })
 
   test('a failed load offers a retry; the agreement and a tier\'s coupons', async ({ app, demo }) => {
-    await demo.script('/wallet/index', [{ httpStatus: 502 }])
+    // the page's own load and the payment sheet's balance, in either order
+    await demo.script('/wallet/index', [{ httpStatus: 502 }, { httpStatus: 502 }])
     await app.launch({ storage: { token: await token(app) }, hash: `#${WALLET}` })
     const page = app.top()
     await expect(page.getByRole('alert')).toContainText('账户信息加载失败')

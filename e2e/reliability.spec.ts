@@ -35,7 +35,16 @@ test.describe('replies that stall', () => {
 test.describe('first-page move', () => {
   test('a cold launch moves a signed-in user to a first item that is not the home page', async ({ app, demo }) => {
     await demo.firstNavItem(STUDY)
+    // the move reads the list half a second after the page loads: the page's time creeps on a
+    // millisecond a look until the list is drawn, so a busy machine cannot run that half second out first
+    await app.page.clock.install()
+    await app.page.clock.pauseAt(Date.now() + 1000)
     await app.launch({ storage: { token: await token(app) } })
+    await expect.poll(async () => {
+      await app.page.clock.runFor(1)
+      return app.top().locator('.tab-bar .tab-item').count()
+    }).toBe(5)
+    await app.page.clock.resume()
     await expect.poll(() => app.route()).toBe(STUDY)
     expect(await app.storage('isclick')).toBe(1)
   })

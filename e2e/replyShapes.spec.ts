@@ -6,6 +6,8 @@ interface Case {
   name: string
   path: string
   data: unknown
+  /** how many calls of the path the page makes as it opens, each of which gets that reply */
+  calls?: number
   hash: string
   /** what the page does before the failure shows (a cart line to load, …) */
   before?: (app: AppDriver, demo: DemoBackend, token: string) => Promise<void>
@@ -28,6 +30,8 @@ const CASES: Case[] = [
     name: 'the wallet, a list for the index',
     path: '/wallet/index',
     data: [],
+    // the page's own load and the payment sheet's balance, in either order
+    calls: 2,
     hash: '#/pages/userPackage/MyWallet/MyWallet',
     failed: (app) => expect(app.top().getByRole('alert')).toContainText('账户信息加载失败'),
     retry: (app) => app.top().getByRole('button', { name: '重试' }).click(),
@@ -68,13 +72,13 @@ test.describe('replies of the wrong shape', () => {
     test(`${c.name}: its failure and a retry that loads it`, async ({ app, demo }) => {
       const token = await demoToken(app)
       await c.before?.(app, demo, token)
-      await demo.script(c.path, [{ data: c.data }])
+      await demo.script(c.path, Array.from({ length: c.calls ?? 1 }, () => ({ data: c.data })))
       await app.launch({ storage: { token }, hash: c.hash })
       await c.failed(app)
       await app.shot(`wrong-shape-${c.path.replace(/\W+/g, '-').slice(1)}`)
       await c.retry(app)
       await c.loaded(app)
-      expect((await demo.log(c.path)).length).toBeGreaterThanOrEqual(2)
+      expect((await demo.log(c.path)).length).toBeGreaterThanOrEqual((c.calls ?? 1) + 1)
     })
   }
 })

@@ -22,20 +22,3 @@ export function takeEarlyEntryTemplate(body: ApiBody): Promise<unknown> | undefi
   early = undefined
   return taken && taken.body === JSON.stringify(body) ? taken.sent : undefined
 }
-
-/**
- * While the early exchange is out: settles once its reply (or failure) is in, or after `waitMs`,
- * whichever comes first. Nothing was sent: undefined.
- */
-export function earlyEntryTemplateSettled(waitMs: number): Promise<void> | undefined {
-  const sent = early?.sent
-  if (!sent) return undefined
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, waitMs)
-    const done = () => {
-      clearTimeout(timer)
-      resolve()
-    }
-    sent.then(done, done)
-  })
-}

@@ -3,7 +3,7 @@ import { config } from '@/config'
 import * as http from '@/platform/http'
 import { useUserStore } from '@/stores/userStore'
 import { installApi } from './install'
-import { earlyEntryTemplateSettled, sendEntryTemplateEarly, takeEarlyEntryTemplate } from './earlyTemplate'
+import { sendEntryTemplateEarly } from './earlyTemplate'
 import { entryTemplate } from './entryTemplate'
 
 const TEMPLATE = { customerHomePage: 1, component: [] }
@@ -44,39 +44,5 @@ describe('the entry template sent before the app mounts', () => {
     await entryTemplate({ m_id: 19 })
     expect(send).toHaveBeenCalledTimes(2)
     expect(send.mock.calls[1][0]).toMatchObject({ data: { m_id: 19 } })
-  })
-})
-
-describe('waiting for the early reply before the shell mounts', () => {
-  it('settles with the reply, with a failure, or after the wait, whichever comes first; nothing sent, nothing to wait for', async () => {
-    vi.useFakeTimers()
-    try {
-      let answer!: (v: http.HttpReply) => void
-      let fail!: (e: Error) => void
-      const send = vi.spyOn(http, 'request')
-      const settledAt = async (act: () => void) => {
-        const waiting = earlyEntryTemplateSettled(100)
-        let settled = false
-        void waiting?.then(() => (settled = true))
-        act()
-        await vi.advanceTimersByTimeAsync(10)
-        const early = settled
-        await vi.advanceTimersByTimeAsync(100)
-        return { early, late: settled }
-      }
-      send.mockReturnValueOnce(new Promise((r) => (answer = r)))
-      sendEntryTemplateEarly({ m_id: 18 }, 'tok-1')
-      expect(await settledAt(() => answer({ statusCode: 200, data: { status: 200, data: TEMPLATE }, header: {} }))).toEqual({ early: true, late: true })
-      send.mockReturnValueOnce(new Promise((_r, j) => (fail = j)))
-      sendEntryTemplateEarly({ m_id: 18 }, 'tok-1')
-      expect(await settledAt(() => fail(new Error('网络请求异常')))).toEqual({ early: true, late: true })
-      send.mockReturnValueOnce(new Promise(() => undefined))
-      sendEntryTemplateEarly({ m_id: 18 }, 'tok-1')
-      expect(await settledAt(() => undefined)).toEqual({ early: false, late: true })
-      takeEarlyEntryTemplate({ m_id: 18 })
-      expect(earlyEntryTemplateSettled(100)).toBeUndefined()
-    } finally {
-      vi.useRealTimers()
-    }
   })
 })

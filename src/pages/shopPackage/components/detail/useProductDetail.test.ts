@@ -276,6 +276,23 @@ describe('coupons', () => {
     expect(indexSettingApi).toHaveBeenCalledTimes(2)
   })
 
+  it('a burst of taps claims once, and the next claim waits until the red packet is closed', async () => {
+    const f = await frame()
+    const reply = deferred<unknown>()
+    receive.mockReturnValueOnce(reply.promise as never).mockResolvedValue([] as never)
+    detail.mockResolvedValue({ ...COURSE } as never)
+    const taps = [f.receiveCoupon(coupon), f.receiveCoupon(coupon), f.receiveCoupon(coupon)]
+    reply.resolve([])
+    await Promise.all(taps)
+    await f.receiveCoupon(coupon)
+    expect(receive).toHaveBeenCalledTimes(1)
+    expect(f.popups.couponReceivedPopup).toBe(true)
+    f.popups.couponReceivedPopup = false
+    await flushPromises()
+    await f.receiveCoupon(coupon)
+    expect(receive).toHaveBeenCalledTimes(2)
+  })
+
   it('a false reply is no success: no red packet, no reload', async () => {
     const f = await frame()
     receive.mockResolvedValue(false as never)

@@ -1,10 +1,11 @@
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import type { Id } from '@/common/types'
 import { ProductType } from '@/common/types'
 import { indexNoticeApi } from '@/common/api/endpoints/index.api'
 import { productDetailApi, productShareInfoApi } from '@/common/api/endpoints/product.api'
 import { userReceiveCouponApi } from '@/common/api/endpoints/user.api'
 import { latestOnly } from '@/common/hooks/latestOnly'
+import { useActionGuard } from '@/common/hooks/useActionGuard'
 import { looseEq, recordsOf, textOf } from '@/common/utils/compare'
 import { errorMessage } from '@/common/utils/errors'
 import { goFirstPage, goLogin, goPageWithLogin, LOGIN_PAGE } from '@/common/flows/navigation'
@@ -203,24 +204,34 @@ export function useProductDetail(policy: DetailPolicy, props: DetailQuery, hooks
     })
   }
 
+  // one claim at a time; a taken coupon keeps the "领" buttons shut while its red packet shows
+  const claiming = useActionGuard()
+  watch(
+    () => popups.couponReceivedPopup,
+    (open) => open || claiming.release(),
+  )
+
   async function receiveCoupon(c: Coupon): Promise<void> {
     if (!user.isLogin) {
       if (policy.couponSignedOut === 'goLogin') goLogin()
       else goPageWithLogin({ url: LOGIN_PAGE })
       return
     }
-    try {
-      const reply = await userReceiveCouponApi({ m_id: mId(), coupon_id: c.id, number: c.user_receive_number })
-      // false is no success: no red packet for a refused coupon
-      if (reply === false) return
-    } catch (e) {
-      showToast({ title: policy.couponFailure ?? (errorMessage(e) || '领券失败，请稍后重试'), icon: 'none' })
-      return
-    }
-    void loadProductDetail()
-    receivedCoupon.value = c
-    popups.couponPopup = false
-    popups.couponReceivedPopup = true
+    await claiming.guard(async () => {
+      try {
+        const reply = await userReceiveCouponApi({ m_id: mId(), coupon_id: c.id, number: c.user_receive_number })
+        // false is no success: no red packet for a refused coupon
+        if (reply === false) return
+      } catch (e) {
+        showToast({ title: policy.couponFailure ?? (errorMessage(e) || '领券失败，请稍后重试'), icon: 'none' })
+        return
+      }
+      claiming.hold()
+      void loadProductDetail()
+      receivedCoupon.value = c
+      popups.couponPopup = false
+      popups.couponReceivedPopup = true
+    })
   }
 
   function useReceivedCoupon(): void {

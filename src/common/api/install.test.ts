@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import * as http from '@/platform/http'
 import { feedback, answerModal } from '@/platform/feedback'
 import * as device from '@/platform/device'
@@ -23,8 +24,6 @@ function call(over: Record<string, unknown> = {}) {
 beforeEach(() => {
   installApi.install()
 })
-
-const flushMicrotasks = () => new Promise<void>((r) => setTimeout(r, 0))
 
 describe('ApiRequest status rules', () => {
   it.each([
@@ -145,7 +144,7 @@ describe('held sending', () => {
     const early = call({ sent: Promise.resolve({ statusCode: 200, data: { status: 200, data: 2 } }) })
     await expect(early).resolves.toBe(2)
     useGlobalStore().platformAlias = 'app'
-    await flushMicrotasks()
+    await flushPromises()
     expect(send).not.toHaveBeenCalled()
     hold.resolve()
     await expect(held).resolves.toBe(1)
